@@ -1,0 +1,56 @@
+const MODULE_FOLDERS = ['account', 'agegate', 'payment', 'share', 'gameinfo'];
+
+// Modules are built and loaded apart: what they share lives in src/frame, and
+// nothing under src/ may reach the dev host.
+const moduleBoundaries = MODULE_FOLDERS.map(folder => ({
+  files: [`src/${folder}/**/*.{ts,tsx}`],
+  excludedFiles: ['**/__tests__/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['**/devhost', '**/devhost/**'], message: 'Module code never imports the dev host.' },
+          ...MODULE_FOLDERS.filter(other => other !== folder).map(other => ({
+            group: [`**/${other}`, `**/${other}/**`],
+            message: 'A module never imports another module; shared code belongs in src/frame.',
+          })),
+        ],
+      },
+    ],
+  },
+}));
+
+module.exports = {
+  root: true,
+  extends: '@react-native',
+  ignorePatterns: ['node_modules/', 'dist/', 'build/', 'playground/dist/'],
+  rules: {
+    'react-native/no-inline-styles': 'off',
+  },
+  overrides: [
+    {
+      files: ['src/frame/**/*.{ts,tsx}'],
+      excludedFiles: ['**/__tests__/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              { group: ['**/devhost', '**/devhost/**'], message: 'Module code never imports the dev host.' },
+              ...MODULE_FOLDERS.map(other => ({
+                group: [`../${other}`, `../${other}/**`, `../../${other}`, `../../${other}/**`],
+                message: 'The frame never depends on a module.',
+              })),
+            ],
+          },
+        ],
+      },
+    },
+    ...moduleBoundaries,
+    {
+      files: ['**/__tests__/**', 'devhost/**'],
+      env: { jest: true },
+    },
+  ],
+};

@@ -1,0 +1,5 @@
+import { disposeTestHost } from './testHost';
+
+afterEach(() => {
+  disposeTestHost();
+});

@@ -1,0 +1,186 @@
+/**
+ * The dev host inside jest. `createTestHost` starts a fresh module registry
+ * with the chosen device, installs the host library and native modules, and
+ * runs the common module; `load` and `openWindow` then work in that registry.
+ * Tests use the testing-library functions that the test host hands out, as
+ * they belong to the same registry as the modules.
+ */
+import type * as TestingLibrary from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+import type { ComponentType } from 'react';
+import { setActiveHost } from '../activeHost';
+import { DevHost, type DeviceSettings } from '../DevHost';
+import { MODULE_ENTRIES, COMMON_MODULE, type ModuleName } from './moduleEntries';
+
+type RenderResult = ReturnType<typeof TestingLibrary.render>;
+
+/** An open module window: testing-library queries plus what a host can do to it. */
+export type TestWindow = RenderResult & {
+  /** Draws the root again with new initial properties. */
+  redraw(initialProps: Record<string, unknown>): void;
+};
+
+export interface TestHost {
+  host: DevHost;
+  /** The fresh registry's testing library: fireEvent, act, waitFor, userEvent, screen. */
+  rntl: typeof TestingLibrary;
+  /** The fresh registry's React Native. */
+  reactNative: typeof ReactNative;
+  /** Loads a dynamic module by name; its entry runs once. */
+  load(name: ModuleName): void;
+  /** Opens the window of a loaded module with these initial properties. */
+  openWindow(name: ModuleName, initialProps?: Record<string, unknown>): TestWindow;
+  /** Sends a device notification (the host's account and pass notices). */
+  notify(name: string, payload: unknown): void;
+  /** Changes the screen size and tells the modules, as a rotation does. */
+  setScreen(width: number, height: number): void;
+  /** Presses the hardware back key; true when a module consumed it. */
+  pressBack(): boolean;
+}
+
+let current: { testHost: TestHost; restoreConsole: () => void } | undefined;
+
+function localeOf(tag: string) {
+  const parts = tag.split(/[-_]/);
+  const languageCode = (parts[0] ?? 'en').toLowerCase();
+  const scriptCode = parts.find((part, index) => index > 0 && /^[A-Za-z]{4}$/.test(part));
+  const countryCode = parts.find(
+    (part, index) => index > 0 && (/^[A-Za-z]{2}$/.test(part) || /^\d{3}$/.test(part)),
+  );
+  return { languageCode, scriptCode, countryCode: countryCode ?? '', languageTag: tag, isRTL: false };
+}
+
+function mockDevice(host: DevHost): void {
+  const { device } = host;
+  jest.doMock('react-native/Libraries/Utilities/Platform', () => {
+    const actual = jest.requireActual('react-native/Libraries/Utilities/Platform');
+    const base = { ...(actual.default ?? actual) };
+    const platform = {
+      ...base,
+      OS: device.platform,
+      isPad: device.platform === 'ios' && device.tablet,
+      select: (choices: Record<string, unknown>) =>
+        device.platform in choices
+          ? choices[device.platform]
+          : 'native' in choices
+            ? choices.native
+            : choices.default,
+    };
+    return { __esModule: true, default: platform };
+  });
+  jest.doMock('react-native/Libraries/ReactNative/I18nManager', () => {
+    const actual = jest.requireActual('react-native/Libraries/ReactNative/I18nManager');
+    const base = actual.default ?? actual;
+    return {
+      __esModule: true,
+      default: {
+        ...base,
+        isRTL: device.rtl,
+        doLeftAndRightSwapInRTL: true,
+        getConstants: () => ({ isRTL: device.rtl, doLeftAndRightSwapInRTL: true, localeIdentifier: device.locale }),
+      },
+    };
+  });
+  jest.doMock('react-native/Libraries/Utilities/BackHandler', () => ({
+    __esModule: true,
+    default: host.backHandler,
+  }));
+  jest.doMock('react-native-localize', () => {
+    const mock = jest.requireActual('react-native-localize/mock');
+    const locale = { ...localeOf(device.locale), isRTL: device.rtl };
+    return {
+      ...mock,
+      getLocales: () => [locale],
+      getCountry: () => locale.countryCode,
+      findBestLanguageTag: (tags: string[]) =>
+        tags.includes(device.locale) ? { languageTag: device.locale, isRTL: device.rtl } : undefined,
+    };
+  });
+}
+
+/** Ends the current test host: unmounts its windows, restores console, cancels timers. */
+export function disposeTestHost(): void {
+  if (current === undefined) {
+    return;
+  }
+  const { testHost, restoreConsole } = current;
+  current = undefined;
+  try {
+    testHost.rntl.cleanup();
+  } finally {
+    restoreConsole();
+    testHost.host.dispose();
+    setActiveHost(undefined);
+  }
+}
+
+/** A fresh host on a chosen device, with the common module already run. */
+export function createTestHost(device: Partial<DeviceSettings> = {}): TestHost {
+  disposeTestHost();
+  const host = new DevHost(device);
+  setActiveHost(host);
+  jest.resetModules();
+  mockDevice(host);
+
+  const reactNative = require('react-native') as typeof ReactNative;
+  Object.assign(reactNative.NativeModules, host.nativeModules());
+  const { width, height } = host.device.screen;
+  const dimensions = { width, height, scale: 2, fontScale: 1 };
+  reactNative.Dimensions.set({ window: dimensions, screen: dimensions });
+
+  const screens = new Map<string, ComponentType<Record<string, unknown>>>();
+  const registerComponent = reactNative.AppRegistry.registerComponent;
+  reactNative.AppRegistry.registerComponent = (appKey, provider, section) => {
+    host.record({ kind: 'screenRegistered', name: appKey });
+    screens.set(appKey, provider() as ComponentType<Record<string, unknown>>);
+    return registerComponent(appKey, provider, section);
+  };
+
+  const restoreConsole = host.captureConsole(console, process.env.DEVHOST_ECHO === '1');
+  const rntl = require('@testing-library/react-native') as typeof TestingLibrary;
+  const React = require('react') as typeof import('react');
+  COMMON_MODULE();
+
+  const testHost: TestHost = {
+    host,
+    rntl,
+    reactNative,
+    load(name) {
+      MODULE_ENTRIES[name]();
+    },
+    openWindow(name, initialProps = {}) {
+      const Screen = screens.get(name);
+      if (Screen === undefined) {
+        throw new Error(`no screen is registered under ${name}: load the module first`);
+      }
+      const result = rntl.render(React.createElement(Screen, initialProps));
+      return Object.assign(result, {
+        redraw(props: Record<string, unknown>) {
+          result.rerender(React.createElement(Screen, props));
+        },
+      });
+    },
+    notify(name, payload) {
+      host.record({ kind: 'notification', name, payload });
+      rntl.act(() => {
+        reactNative.DeviceEventEmitter.emit(name, payload);
+      });
+    },
+    setScreen(newWidth, newHeight) {
+      host.device.screen = { width: newWidth, height: newHeight };
+      const changed = { width: newWidth, height: newHeight, scale: 2, fontScale: 1 };
+      rntl.act(() => {
+        reactNative.Dimensions.set({ window: changed, screen: changed });
+      });
+    },
+    pressBack() {
+      let consumed = false;
+      rntl.act(() => {
+        consumed = host.pressBack();
+      });
+      return consumed;
+    },
+  };
+  current = { testHost, restoreConsole };
+  return testHost;
+}

@@ -1,0 +1,26 @@
+/** The answer records that service modules hand back to the game. */
+import type { ResultKind } from './host/bridgeLibrary';
+
+/** Game info's answer: relayed `data` and the service's code and message as text. */
+export interface CallbackEnvelope {
+  data: unknown;
+  error: { code: string; message: string };
+}
+
+/** Share's answer: every field is text. */
+export interface ShareResult {
+  code: string;
+  message: string;
+  extraErrorCode: string;
+  extraErrorMessage: string;
+}
+
+/** Payment's answer: `success` matches the result kind. */
+export interface PaymentAnswer {
+  success: boolean;
+  data: unknown;
+}
+
+export const RESULT_KIND_MESSAGE: ResultKind = 'message';
+export const RESULT_KIND_SUCCESS: ResultKind = 'success';
+export const RESULT_KIND_FAIL: ResultKind = 'fail';

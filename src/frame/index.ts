@@ -1,0 +1,19 @@
+/**
+ * What every module may use of the frame: descriptors, the host seam,
+ * answers, window settings and logging. The locale rule is imported from
+ * `frame/locale` by the two screen modules only, so that service bundles
+ * stay free of it.
+ */
+export * from './answers';
+export * from './descriptors';
+export * from './host/backKey';
+export * from './host/bridgeLibrary';
+export * from './host/hostBridge';
+export * from './host/HostUnavailableError';
+export * from './host/nativeHost';
+export * from './host/nativeModules';
+export * from './initialProps';
+export * from './logRecord';
+export * from './platform';
+export { PlaceholderScreen } from './PlaceholderScreen';
+export { registerRootScreen } from './registerRootScreen';
