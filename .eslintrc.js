@@ -52,5 +52,10 @@ module.exports = {
       files: ['**/__tests__/**', 'devhost/**'],
       env: { jest: true },
     },
+    {
+      files: ['scripts/**/*.{js,mjs}', '*.mjs'],
+      parserOptions: { sourceType: 'module', ecmaVersion: 2022, requireConfigFile: false },
+      env: { node: true },
+    },
   ],
 };
