@@ -5,7 +5,7 @@ import { MODULE_DESCRIPTORS, USERCENTER_DESCRIPTOR } from '../descriptors';
 
 describe('module descriptors', () => {
   it('hold the published fields of every module', () => {
-    expect(MODULE_DESCRIPTORS.map(({ packageName, ...fields }) => fields)).toEqual([
+    expect(MODULE_DESCRIPTORS.map(({ packageName: _packageName, ...fields }) => fields)).toEqual([
       {
         name: 'dynamic_tovra_account_usercenter',
         displayName: 'dynamic_tovra_account_usercenter',
