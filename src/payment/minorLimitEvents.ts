@@ -37,7 +37,10 @@ async function minorLimitAnswer(
     const { url, data } = readEventRequest(request);
     const serviceAnswer = await PayRequest.request(url + path, method, data);
     // A service error code inside a well-formed answer is the game's to read.
-    return { answer: { success: true, data: parseServiceAnswer(serviceAnswer) }, resultKind: RESULT_KIND_SUCCESS };
+    return {
+      answer: { success: true, data: parseServiceAnswer(serviceAnswer) },
+      resultKind: RESULT_KIND_SUCCESS,
+    };
   } catch {
     // The game gets no cause; the service answer (or its absence) is all it could act on.
     return { answer: { success: false, data: {} }, resultKind: RESULT_KIND_FAIL };

@@ -90,6 +90,31 @@ describe('payment test page', () => {
     await settle();
     expect(nativeCalls('encodePayParams')[0]?.args[1]).toMatchObject({ ertra_info: 'gift=7', extra_params: 'gift=7' });
   });
+  it('opens a later window with the switch where the module left it', async () => {
+    const testHost = await openPayPage();
+    testHost.setSandbox(false);
+    const again = testHost.openWindow('dynamic_tovra_pay', { windowId: 'w-2' });
+    await testHost.settle();
+    expect(again.getByRole('switch', { name: 'SandBox' }).props.value).toBe(false);
+    expect(testHost.host.logLines().slice(-1)).toEqual([`sdkopenid, open-42, host:${URLS.region10}, sandbox:false`]);
+    // Two windows are open: unmount them one after the other.
+    await testHost.rntl.cleanupAsync();
+  });
+
+  it('still runs the operations on a host without the environment module', async () => {
+    const testHost = createTestHost({ missingNativeModules: ['RNEnvironmentModule'] });
+    testHost.host.scriptNative(ENCODE, reply.value('ENC'));
+    testHost.host.scriptHttp(() => true, reply.held());
+    testHost.load('dynamic_tovra_pay');
+    const window = testHost.openWindow('dynamic_tovra_pay');
+    await testHost.rntl.act(() => testHost.host.settle());
+    expect(testHost.host.logLines()).toEqual([
+      'getCommonInfo error:HostUnavailableError: native module RNEnvironmentModule is not available in this host',
+    ]);
+    testHost.rntl.fireEvent.press(window.getByRole('button', { name: '获取年龄' }));
+    await testHost.rntl.act(() => testHost.host.settle());
+    expect(testHost.host.entriesOf('http').map(entry => entry.args[0])).toEqual(['tovra/v4/payment/minors']);
+  });
 });
 
 describe('service host choice', () => {
