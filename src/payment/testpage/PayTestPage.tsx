@@ -11,7 +11,7 @@ import { logJson, logText } from '../payLog';
 import type { PayValue } from '../payValue';
 import { sandbox, selectHost, setSandbox } from '../serviceHost';
 import { PayTestField } from './PayTestField';
-import { PAY_TEST_SECTIONS, type PayTestFieldSpec } from './payTestSections';
+import { PAY_TEST_SECTIONS, type PayTestFieldLayout } from './payTestSections';
 import { initialPayTestState, type PayTestState } from './payTestState';
 
 const SANDBOX_LABEL = 'SandBox';
@@ -96,7 +96,7 @@ export function PayTestPage(props: InitialProps) {
     update({ sandbox: value });
   };
 
-  const renderField = (field: PayTestFieldSpec, index: number) => {
+  const renderField = (field: PayTestFieldLayout, index: number) => {
     if ('shows' in field) {
       return <PayTestField key={index} title={field.title} value={field.shows(state)} />;
     }

@@ -8,7 +8,7 @@ import { getMinorLimit, setMinorLimit } from '../minorLimitOperations';
 import { queryProducts } from '../queryProducts';
 import type { PayTestInput, PayTestState } from './payTestState';
 
-export type PayTestFieldSpec =
+export type PayTestFieldLayout =
   /** An editable field; `logsEdits` writes the edited value's type to the log. */
   | { title: string; input: PayTestInput; logsEdits?: boolean }
   /** A read-only field showing a value the page fixes or holds as a record. */
@@ -18,7 +18,7 @@ export interface PayTestSection {
   id: string;
   button: string;
   run(state: PayTestState): void;
-  fields: readonly PayTestFieldSpec[];
+  fields: readonly PayTestFieldLayout[];
 }
 
 // The order section sends -1 as pay channel and scene type, whatever the fields above say.
