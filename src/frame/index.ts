@@ -5,6 +5,7 @@
  * stay free of it.
  */
 export * from './answers';
+export * from './buildSettings';
 export * from './descriptors';
 export * from './host/backKey';
 export * from './host/bridgeLibrary';

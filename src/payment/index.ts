@@ -1,4 +1,8 @@
-/** Entry of the payment module. */
-import { PAYMENT_DESCRIPTOR, PlaceholderScreen, registerRootScreen } from '../frame';
+/** Entry of the payment module: both minors' limit listeners, then the test page. */
+import { PAYMENT_DESCRIPTOR, registerRootScreen } from '../frame';
+import { listenGetMinorLimit, listenSetMinorLimit } from './minorLimitEvents';
+import { PayTestPage } from './testpage/PayTestPage';
 
-registerRootScreen(PAYMENT_DESCRIPTOR, PlaceholderScreen);
+listenSetMinorLimit();
+listenGetMinorLimit();
+registerRootScreen(PAYMENT_DESCRIPTOR, PayTestPage);
