@@ -1,5 +1,5 @@
-import { disposeTestHost } from './testHost';
+import { disposeTestHostAsync } from './testHost';
 
-afterEach(() => {
-  disposeTestHost();
+afterEach(async () => {
+  await disposeTestHostAsync();
 });

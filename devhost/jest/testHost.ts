@@ -100,18 +100,37 @@ function mockDevice(host: DevHost): void {
 
 /** Ends the current test host: unmounts its windows, restores console, cancels timers. */
 export function disposeTestHost(): void {
-  if (current === undefined) {
-    return;
-  }
-  const { testHost, restoreConsole } = current;
+  const ending = current;
   current = undefined;
-  try {
-    testHost.rntl.cleanup();
-  } finally {
-    restoreConsole();
-    testHost.host.dispose();
-    setActiveHost(undefined);
+  if (ending !== undefined) {
+    try {
+      ending.testHost.rntl.cleanup();
+    } finally {
+      releaseTestHost(ending);
+    }
   }
+}
+
+/**
+ * The same, after each test: unmounting every open window inside one awaited
+ * act keeps several windows of one test from unmounting in overlapping acts.
+ */
+export async function disposeTestHostAsync(): Promise<void> {
+  const ending = current;
+  current = undefined;
+  if (ending !== undefined) {
+    try {
+      await ending.testHost.rntl.cleanupAsync();
+    } finally {
+      releaseTestHost(ending);
+    }
+  }
+}
+
+function releaseTestHost({ testHost, restoreConsole }: NonNullable<typeof current>): void {
+  restoreConsole();
+  testHost.host.dispose();
+  setActiveHost(undefined);
 }
 
 /** A fresh host on a chosen device, with the common module already run. */
