@@ -1,4 +1,4 @@
-import { ModuleLocale } from '../../frame/locale';
+import { ModuleLocale, deviceLocale } from '../../frame/locale';
 import { AGE_GATE_TABLES } from './res/strings';
 
 /**
@@ -6,3 +6,13 @@ import { AGE_GATE_TABLES } from './res/strings';
  * player whose language has no table sees the same language in both windows.
  */
 export const ageGateLocale = new ModuleLocale({ tables: AGE_GATE_TABLES, defaultLocale: 'en' });
+
+/**
+ * The age gate's locale set-up, run once when the module loads and before its
+ * root screen is registered. The device locale goes to the debug log first, so
+ * a report of wrong texts shows what the device said even if set-up fails.
+ */
+export function setupAgeGateLocale(locale: string = deviceLocale()): void {
+  console.log(`agegate locale: ${locale}`);
+  ageGateLocale.setup(locale);
+}
