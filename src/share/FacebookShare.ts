@@ -6,16 +6,18 @@ import type { ShareTypeName } from './ShareType';
 
 const unsupported = refuseWithType(-410004, 'facebook 不支持该分享类型');
 
+const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
+  TEXT: unsupported,
+  IMAGE: run(op.image),
+  LINK: run(op.facebookLink),
+  VIDEO: run(op.video),
+  IMAGE_AND_TEXT: unsupported,
+  SUPER_GROUP: unsupported,
+};
+
 /** Facebook. A link needs no title here. */
 export class FacebookShare extends ShareHandler {
   protected readonly nativeModule: CallBridgeName = 'FacebookShareModule';
   protected readonly logText = 'facebook share';
-  protected readonly kinds: Partial<Record<ShareTypeName, KindRule>> = {
-    TEXT: unsupported,
-    IMAGE: run(op.image),
-    LINK: run(op.facebookLink),
-    VIDEO: run(op.video),
-    IMAGE_AND_TEXT: unsupported,
-    SUPER_GROUP: unsupported,
-  };
+  protected readonly kinds = KINDS;
 }

@@ -43,6 +43,6 @@ const HANDLERS: readonly (readonly [ShareChannel, () => ShareHandler])[] = [
  */
 export function dispatch(channel: unknown): ShareHandler | undefined {
   console.log(TAG, `dispatch,shareChannel = ${logText(channel)}`);
-  const entry = HANDLERS.find(([number]) => number === channel);
+  const entry = HANDLERS.find(candidate => candidate[0] === channel);
   return entry?.[1]();
 }
