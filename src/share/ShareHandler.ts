@@ -1,0 +1,89 @@
+import {
+  callNative,
+  isAndroid,
+  logRecord,
+  type CallBridgeName,
+  type NativeCallParams,
+  type NativeCallResult,
+} from '../frame';
+import type { ShareContent } from './ShareContent';
+import type { KindRule, Refusal, ShareMethod, ShareOperation } from './shareRules';
+import { SHARE_TYPE_ORDER, ShareType, type ShareTypeName } from './ShareType';
+import { TAG } from './TAG';
+
+/** What a share ends in: the channel's refusal, or the native module's answer as it came. */
+export type ShareOutcome = Refusal | NativeCallResult;
+
+/**
+ * The rules of one group of channels. A handler is made for one request and
+ * holds nothing between requests; its subclass says which native module it
+ * sends to and what it does with each content kind.
+ */
+export abstract class ShareHandler {
+  /** The native module this handler sends to on Android. */
+  protected abstract readonly nativeModule: CallBridgeName;
+  /** What `doShare` logs first; some handlers log nothing. */
+  protected abstract readonly logText: string | undefined;
+  /** Kinds this handler has a branch for; a kind left out gives no result. */
+  protected abstract readonly kinds: Partial<Record<ShareTypeName, KindRule>>;
+  /** Whether `realShare` logs the method and payload before an Android call. */
+  protected readonly logsNativeCall: boolean = true;
+
+  /**
+   * Routes the content by its type. Resolves to a refusal, to the native
+   * answer, or to undefined when the handler has no branch for the type.
+   */
+  async doShare(content: ShareContent): Promise<ShareOutcome | undefined> {
+    if (this.logText !== undefined) {
+      console.log(TAG, this.logText);
+    }
+    const kind = SHARE_TYPE_ORDER.find(name => ShareType[name] === content.shareType);
+    if (kind === undefined) {
+      return undefined;
+    }
+    const rule = this.kinds[kind];
+    return rule === undefined ? undefined : this.follow(rule, content, ShareType[kind]);
+  }
+
+  /** Hands a payload to the native side and waits for its answer; failures are the caller's. */
+  protected async realShare(method: ShareMethod, payload: NativeCallParams): Promise<NativeCallResult> {
+    if (!isAndroid) {
+      return callNative('DODCommonBridgeModule', method, payload);
+    }
+    if (this.logsNativeCall) {
+      console.log(TAG, method);
+      console.log(TAG, logRecord(payload));
+    }
+    return callNative(this.nativeModule, method, payload);
+  }
+
+  private follow(
+    rule: KindRule,
+    content: ShareContent,
+    type: ShareType,
+  ): Promise<ShareOutcome> | Refusal {
+    if ('android' in rule) {
+      return this.follow(isAndroid ? rule.android : rule.elsewhere, content, type);
+    }
+    if ('refusal' in rule) {
+      const { code, message } = rule.refusal;
+      return { code, message: rule.appendsType ? `${message}${type}` : message };
+    }
+    return this.perform(rule.operation, content);
+  }
+
+  private perform(operation: ShareOperation, content: ShareContent): Promise<ShareOutcome> | Refusal {
+    const failed = operation.checks.find(check => check.fails(content));
+    if (failed !== undefined) {
+      return { ...failed.refusal };
+    }
+    const payload: NativeCallParams = {};
+    for (const field of operation.payload) {
+      payload[field] = content[field];
+    }
+    if (operation.logsPayload === true) {
+      console.log(TAG, logRecord(payload));
+    }
+    return this.realShare(operation.method, payload);
+  }
+}
