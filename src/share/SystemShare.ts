@@ -1,19 +1,9 @@
 import type { CallBridgeName } from '../frame';
 import { ShareHandler } from './ShareHandler';
 import { SHARE_OPERATIONS as op } from './shareOperations';
-import { refuseWithType, run, type KindRule } from './shareRules';
-import type { ShareTypeName } from './ShareType';
+import { mediaShareKinds } from './mediaShareKinds';
 
-const unsupported = refuseWithType(-410004, '渠道不支持该分享类型');
-
-const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
-  TEXT: run(op.text),
-  IMAGE: run(op.image),
-  LINK: run(op.shortLink),
-  VIDEO: run(op.video),
-  IMAGE_AND_TEXT: unsupported,
-  SUPER_GROUP: unsupported,
-};
+const KINDS = mediaShareKinds('渠道不支持该分享类型', op.shortLink);
 
 /** The operating system's share sheet. Links go out as title and URL only. */
 export class SystemShare extends ShareHandler {
