@@ -182,6 +182,10 @@ export class DatePicker extends Component<DatePickerProps, DatePickerState> {
     return candidate;
   }
 
+  private readonly onYearChange = (value: number) => this.onColumnChange('year', value);
+  private readonly onMonthChange = (value: number) => this.onColumnChange('month', value);
+  private readonly onDayChange = (value: number) => this.onColumnChange('day', value);
+
   private onColumnChange(column: Column, value: number): void {
     const previousYear = this.newValue.year;
     const previousMonth = this.newValue.month;
@@ -208,7 +212,7 @@ export class DatePicker extends Component<DatePickerProps, DatePickerState> {
         name={ageGateLocale.t('tovra_account_year')}
         items={this.yearRange}
         selectedValue={date.getFullYear()}
-        onChange={value => this.onColumnChange('year', value)}
+        onChange={this.onYearChange}
       />,
     ];
     if (this.props.onlySelectYear !== true) {
@@ -218,14 +222,14 @@ export class DatePicker extends Component<DatePickerProps, DatePickerState> {
           name={ageGateLocale.t('tovra_account_month')}
           items={this.monthRange}
           selectedValue={date.getMonth() + 1}
-          onChange={value => this.onColumnChange('month', value)}
+          onChange={this.onMonthChange}
         />,
         <WheelColumn
           key="day"
           name={ageGateLocale.t('tovra_account_day')}
           items={dayRange}
           selectedValue={date.getDate()}
-          onChange={value => this.onColumnChange('day', value)}
+          onChange={this.onDayChange}
         />,
       );
     }

@@ -4,6 +4,7 @@
  * steps to the neighbouring item, so a screen reader can set it without scrolling.
  */
 import WheelPicker from '@quidone/react-native-wheel-picker';
+import { memo } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 export interface WheelItem {
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
   itemText: { fontSize: 16, color: '#222222' },
 });
 
-export function WheelColumn({ name, items, selectedValue, onChange }: WheelColumnProps) {
+function WheelColumnView({ name, items, selectedValue, onChange }: WheelColumnProps) {
   const selectedIndex = Math.max(
     0,
     items.findIndex(item => item.value === selectedValue),
@@ -67,3 +68,6 @@ export function WheelColumn({ name, items, selectedValue, onChange }: WheelColum
     </View>
   );
 }
+
+/** Redrawn only when its own items or selection change, so one wheel's move leaves the others alone. */
+export const WheelColumn = memo(WheelColumnView);
