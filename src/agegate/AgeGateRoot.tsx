@@ -19,8 +19,26 @@ function ensureBackKeyDisabled(): void {
   }
 }
 
-export function AgeGateRoot(properties: AgeGateProps) {
+/**
+ * The record that the window's pages and the result handler share. React may
+ * freeze the props it hands a component, and the retry must be cleared on the
+ * shared record, so each set of host properties is taken over once into a
+ * record of the window's own; every later reader gets that same object.
+ */
+const windowRecords = new WeakMap<object, AgeGateProps>();
+
+function windowRecordOf(hostProperties: AgeGateProps): AgeGateProps {
+  let record = windowRecords.get(hostProperties);
+  if (record === undefined) {
+    record = { ...hostProperties };
+    windowRecords.set(hostProperties, record);
+  }
+  return record;
+}
+
+export function AgeGateRoot(hostProperties: AgeGateProps) {
   ensureBackKeyDisabled();
+  const properties = windowRecordOf(hostProperties);
   storeInitialProps(properties);
   return <AgeGateNavigator properties={properties} />;
 }
