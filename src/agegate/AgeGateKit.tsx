@@ -109,6 +109,7 @@ function Wrapper({ children }: { children?: ReactNode }) {
   return (
     <View style={getCommonStyles()}>
       <ImageBackground
+        testID="agegate.card"
         source={AGE_GATE_IMAGES.backgroundLand}
         resizeMode="cover"
         style={styles.card}
