@@ -22,6 +22,11 @@ type Outcome = { readonly code: number; readonly result: boolean };
  */
 const reportsInFlight = new WeakSet<AgeGateProps>();
 
+/** Whether the host is still handling this window's outcome; pages then ignore presses. */
+export function isOutcomeInFlight(properties: AgeGateProps): boolean {
+  return reportsInFlight.has(properties);
+}
+
 function reportAndClose(properties: AgeGateProps, outcome: Outcome): Promise<void> {
   reportsInFlight.add(properties);
   return callAgeGateHost('ageGateHandleResult', { ...outcome }).then(

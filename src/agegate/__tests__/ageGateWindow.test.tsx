@@ -124,21 +124,23 @@ describe('outcomes reported to the host', () => {
   });
 
   it.each([
-    ['Continue on the main page', 1, (session: AgeGateSession) => session.saveBirth(2000, 1, 1), 'Continue', REPORT_PASSED],
-    ['the over-age button', 2, () => undefined, 'I am at least 18 years old.', REPORT_PASSED],
-    ['Try again', 4, () => undefined, 'Try again', REPORT_NETWORK_ERROR],
-    ['Exit', 5, () => undefined, 'Exit', REPORT_REFUSED],
-  ] as const)('ignores a second press on %s while the host handles the first', async (_, windowType, prepare, button, report) => {
+    ['Continue on the main page', 1, 'Continue', [REPORT_PASSED]],
+    ['the over-age button', 2, 'I am at least 18 years old.', [track('mgame_age_gate_enter_info_confirm', '2'), REPORT_PASSED]],
+    ['Try again', 4, 'Try again', [REPORT_NETWORK_ERROR]],
+    ['Exit', 5, 'Exit', [track('mgame_age_gate_not_required_show', '5'), track('mgame_age_gate_not_required_quit', '5'), REPORT_REFUSED]],
+  ] as const)('ignores a second press on %s while the host handles the first', async (_, windowType, button, sent) => {
     const session = openAgeGate({ now: NOW, props: { ageGateRNWindowType: windowType } });
     session.host.scriptNative('DODCommonBridgeModule.call:ageGateHandleResult', reply.held());
-    prepare(session);
+    if (windowType === 1) {
+      session.saveBirth(2000, 1, 1);
+    }
     session.press(button);
     session.press(button);
     await session.settle();
-    expect(session.hostCalls()).toEqual([report]);
+    expect(session.trail()).toEqual(sent);
     session.host.held()[0]?.resolve({ errorGCode: 0 });
     await session.settle();
-    expect(session.hostCalls()).toEqual([report, CLOSE]);
+    expect(session.trail()).toEqual([...sent, CLOSE]);
   });
 
   it('network error: "Try again" ends the window with -473001 and no request of its own', async () => {

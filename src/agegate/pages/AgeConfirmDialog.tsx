@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ageGateLocale } from '../common/ageGateLocale';
 import { AgeGateKit, AGE_GATE_COLORS, isLandscape } from '../AgeGateKit';
 import { AgeGateTracker } from '../AgeGateTracker';
-import { handleAgeGateResult } from '../handleAgeGateResult';
+import { handleAgeGateResult, isOutcomeInFlight } from '../handleAgeGateResult';
 import { ageTextValues, type AgeGatePageProps } from '../ageGateProps';
 
 const { Wrapper, Tilte, Text, Button } = AgeGateKit;
@@ -20,6 +20,10 @@ const styles = StyleSheet.create({
 export function AgeConfirmDialog({ navigation, properties }: AgeGatePageProps) {
   const values = ageTextValues(properties);
   const answer = (satisfied: boolean) => {
+    // A press while the host handles the first answer counts for nothing, not even as an event.
+    if (isOutcomeInFlight(properties)) {
+      return;
+    }
     AgeGateTracker.sendAgeGateEnterInfoConfirm(properties.ageGateRNWindowType, properties.login_id);
     handleAgeGateResult(navigation, properties, satisfied);
   };
