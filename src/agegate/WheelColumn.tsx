@@ -47,13 +47,16 @@ function WheelColumnView({ name, items, selectedValue, onChange }: WheelColumnPr
       step(-1);
     }
   };
+  const selectedLabel = items[selectedIndex]?.label ?? '';
   return (
     <View
       style={styles.column}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={name}
-      accessibilityValue={{ text: items[selectedIndex]?.label ?? '' }}
+      accessibilityValue={{ text: selectedLabel }}
+      // The web reads the value from the ARIA form only.
+      aria-valuetext={selectedLabel}
       accessibilityActions={ADJUST_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}>
       <WheelPicker
