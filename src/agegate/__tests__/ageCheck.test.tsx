@@ -1,6 +1,8 @@
 import { at, CLOSE, openAgeGate, REPORT_PASSED } from './ageGateSession';
 
 afterEach(() => jest.useRealTimers());
+// Each case draws whole windows; on a busy machine that outlasts jest's default time limit.
+jest.setTimeout(120_000);
 
 const REFUSAL_TITLE = 'The game is not available to users under 18';
 

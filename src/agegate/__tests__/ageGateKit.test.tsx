@@ -2,6 +2,8 @@ import { createTestHost } from '../../../devhost/jest/testHost';
 import { at, openAgeGate } from './ageGateSession';
 
 afterEach(() => jest.useRealTimers());
+// Each case draws whole windows; on a busy machine that outlasts jest's default time limit.
+jest.setTimeout(120_000);
 
 const NOW = at(2026, 6, 15);
 

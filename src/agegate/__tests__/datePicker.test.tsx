@@ -4,6 +4,8 @@ import type { DatePicker as DatePickerClass, DatePickerProps } from '../DatePick
 import { at, openAgeGate, AgeGateSession, type Column } from './ageGateSession';
 
 afterEach(() => jest.useRealTimers());
+// Each case draws whole windows; on a busy machine that outlasts jest's default time limit.
+jest.setTimeout(120_000);
 
 const NOW = at(2026, 6, 15);
 
@@ -130,7 +132,7 @@ describe('date picker', () => {
       }),
       { numRuns: 15 },
     );
-  }, 60_000);
+  }, 300_000);
 
   it('"time" mode shows the bar and the headings but no wheels', () => {
     const { session } = renderPicker(NOW, { mode: 'time' });

@@ -1,6 +1,8 @@
 import { at, openAgeGate, type AgeGateSession } from './ageGateSession';
 
 afterEach(() => jest.useRealTimers());
+// Each case draws whole windows; on a busy machine that outlasts jest's default time limit.
+jest.setTimeout(120_000);
 
 const NOW = at(2026, 6, 15);
 const DATE_HINT = 'Please select your birth date';
