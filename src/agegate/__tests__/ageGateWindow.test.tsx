@@ -43,7 +43,7 @@ describe('age gate window', () => {
   it('sets up its texts, logging the locale, before it registers its root screen', () => {
     const session = openAgeGate({ now: NOW, device: { locale: 'de-AT' } });
     const entries = session.host.describe();
-    const localeLine = entries.indexOf('log.log  agegate locale:de-AT');
+    const localeLine = entries.indexOf('log.log  agegate locale: de-AT');
     const registered = entries.indexOf('registered  screen dynamic_tovra_compliance');
     expect(localeLine).toBeGreaterThanOrEqual(0);
     expect(localeLine).toBeLessThan(registered);

@@ -13,6 +13,6 @@ export const ageGateLocale = new ModuleLocale({ tables: AGE_GATE_TABLES, default
  * a report of wrong texts shows what the device said even if set-up fails.
  */
 export function setupAgeGateLocale(locale: string = deviceLocale()): void {
-  console.log(`agegate locale: ${locale}`);
+  console.log('agegate locale:', locale);
   ageGateLocale.setup(locale);
 }
