@@ -1,0 +1,137 @@
+/**
+ * The account service requests of the login devices list and of signing a
+ * device out. Both go through the host's HTTP request, so they travel the
+ * host's network stack with its session; exactly one of the two callbacks
+ * runs for every request.
+ */
+import { initialProps, isAndroid, logRecord, sendRequest } from '../../frame';
+import { AccountLogger } from './AccountLogger';
+import type { ErrorRecord } from './errorRecord';
+import { deviceIdsOf, readExactAnswer } from './exactAnswerReader';
+import {
+  answerCode,
+  answerRecord,
+  answerText,
+  failureText,
+  isSuccessCode,
+  networkError,
+  runCallback,
+  serviceError,
+  type FailureCallback,
+} from './serviceAnswer';
+
+export const LOGON_DEVICE_PATH = 'sdk/account/logon_device';
+export const LOGOUT_PATH = 'sdk/account/logout';
+
+/** One device on which the account is signed in. */
+export interface LogonDevice {
+  /** Exact digits of the identifier; it can exceed what a number holds. */
+  device_id: string;
+  /** The device's model, shown as the row title. */
+  name: string;
+  /** The game in which the device signed in. */
+  app_name: string;
+  /** Sign-in time, Unix seconds. */
+  login_time: number;
+  /** True for the device this user center runs on. */
+  is_current: boolean;
+}
+
+function deviceList(answer: Record<string, unknown>): LogonDevice[] {
+  const data = answer.data as { devices?: unknown } | null | undefined;
+  const devices = data !== null && typeof data === 'object' ? data.devices : undefined;
+  if (!Array.isArray(devices)) {
+    throw new TypeError('the answer has no device list');
+  }
+  return devices as LogonDevice[];
+}
+
+export class AccountApi {
+  /** Base URL of the account service; request paths are appended to it directly. */
+  static getTovraHostUrl(): string {
+    const url = initialProps.tovraHostUrl;
+    return typeof url === 'string' ? url : '';
+  }
+
+  /** The distinct bare-digit `device_id` values of an answer text, as texts, first appearance first. */
+  static getDidArray(text: string): string[] {
+    return deviceIdsOf(text);
+  }
+
+  /** The devices on which the account is signed in; identifiers arrive as exact texts. */
+  static async fetchLogonDevice(
+    onSuccess: (devices: LogonDevice[]) => void,
+    onFailure: FailureCallback,
+  ): Promise<void> {
+    let outcome: () => void;
+    try {
+      const text = answerText(
+        await sendRequest(
+          AccountApi.getTovraHostUrl() + LOGON_DEVICE_PATH,
+          'get',
+          { token: initialProps.token, isResultTypeString: true },
+          {},
+          0,
+        ),
+      );
+      // One exact reading serves the log, the code and the list alike.
+      const answer = answerRecord(readExactAnswer(text));
+      AccountLogger.i(`'登录管理请求回调：' + ${logRecord(answer)}`);
+      const code = answerCode(answer);
+      if (!isSuccessCode(code)) {
+        const error: ErrorRecord = serviceError(answer, code);
+        outcome = () => onFailure(error);
+      } else {
+        const devices = deviceList(answer);
+        outcome = () => onSuccess(devices);
+      }
+    } catch (failure) {
+      runCallback('fetchLogonDevice', () => onFailure(networkError(failure)));
+      AccountLogger.i(`fetchLogonDevice exception:${failureText(failure)}`);
+      return;
+    }
+    runCallback('fetchLogonDevice', outcome);
+  }
+
+  /**
+   * Signs a device out: this one (`triggerWay` false, from the sign-out row)
+   * or another one chosen on the login devices page (`triggerWay` true).
+   */
+  static async logoutDid(
+    did: unknown,
+    triggerWay: boolean,
+    onSuccess: () => void,
+    onFailure: FailureCallback,
+  ): Promise<void> {
+    let outcome: () => void;
+    try {
+      const received = await sendRequest(
+        AccountApi.getTovraHostUrl() + LOGOUT_PATH,
+        'post',
+        {
+          token: initialProps.token,
+          login_way: initialProps.loginWay,
+          trigger_way: triggerWay,
+          logout_did: did,
+        },
+        {},
+        0,
+      );
+      // Android hands the answer back as text; the other hosts have parsed it already.
+      const answer = answerRecord(isAndroid ? JSON.parse(answerText(received)) : received);
+      AccountLogger.i(`'登录管理请求回调：' + ${logRecord(answer)}`);
+      const code = answerCode(answer);
+      if (isSuccessCode(code)) {
+        outcome = () => onSuccess();
+      } else {
+        const error = serviceError(answer, code);
+        outcome = () => onFailure(error);
+      }
+    } catch (failure) {
+      runCallback('logoutDid', () => onFailure(networkError(failure)));
+      AccountLogger.i(`logoutDid exception:${failureText(failure)}`);
+      return;
+    }
+    runCallback('logoutDid', outcome);
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * What the three account service requests share: reading `code` and
+ * `message` of an answer, the error records of a failure, and running the
+ * caller's callback so that exactly one of the pair runs per request.
+ */
+import { logRecord } from '../../frame';
+import { AccountLogger } from './AccountLogger';
+import { ERROR_NETWORK, tovraNetworkError, tovraServerError, type ErrorRecord } from './errorRecord';
+import { userCenterLocale } from './userCenterLocale';
+
+export type FailureCallback = (error: ErrorRecord) => void;
+
+/** A record of the answer, or a failure: the caller turns it into the network error. */
+export function answerRecord(answer: unknown): Record<string, unknown> {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new TypeError('the answer is not a JSON object');
+  }
+  return answer as Record<string, unknown>;
+}
+
+/** The answer as the text the host handed back; anything else cannot be read. */
+export function answerText(answer: unknown): string {
+  if (typeof answer !== 'string') {
+    throw new TypeError('the answer is not text');
+  }
+  return answer;
+}
+
+/** `code` compared loosely with 0: the number 0 or its text count as success. */
+export function isSuccessCode(code: number | string): boolean {
+  return typeof code === 'number' ? code === 0 : code.trim() !== '' && Number(code) === 0;
+}
+
+/** The service's `code`; an answer without one cannot be used. */
+export function answerCode(answer: Record<string, unknown>): number | string {
+  const code = answer.code;
+  if (typeof code !== 'number' && typeof code !== 'string') {
+    throw new TypeError('the answer has no code');
+  }
+  return code;
+}
+
+/** The error record of an answer with a code other than 0; it needs the message to show. */
+export function serviceError(answer: Record<string, unknown>, code: number | string): ErrorRecord {
+  const message = answer.message;
+  if (typeof message !== 'string') {
+    throw new TypeError('the error answer has no message');
+  }
+  return tovraServerError(code, message);
+}
+
+/** The failure's own message, for `errorMsg`. */
+export function failureMessage(failure: unknown): string {
+  if (failure instanceof Error) {
+    return failure.message;
+  }
+  if (typeof failure === 'string') {
+    return failure;
+  }
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : logRecord(failure);
+}
+
+/** The failure as a log line shows it. */
+export function failureText(failure: unknown): string {
+  return failure instanceof Error || typeof failure === 'string' ? String(failure) : logRecord(failure);
+}
+
+/** The record of a request that failed before the service's answer could be used. */
+export function networkError(failure: unknown): ErrorRecord {
+  return tovraNetworkError(
+    ERROR_NETWORK,
+    userCenterLocale.t('tovra_account_network_error'),
+    failureMessage(failure),
+  );
+}
+
+/** Runs a caller's callback; a callback that throws is logged, never answered a second time. */
+export function runCallback(operation: string, callback: () => void): void {
+  try {
+    callback();
+  } catch (failure) {
+    AccountLogger.e(`${operation} callback failed: ${failureText(failure)}`);
+  }
+}
