@@ -35,7 +35,9 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.panel_fill,
   },
   background: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    left: 0,
+    top: 0,
     width: USERCENTER_PANEL_WIDTH,
     height: USERCENTER_PANEL_HEIGHT,
   },
@@ -95,11 +97,12 @@ export function Wrapper({ pageName, onBackPress, onClosePress, children }: Wrapp
 
   return (
     <View
+      testID="usercenter.backdrop"
       style={[
         styles.backdrop,
         { width, height, backgroundColor: firstPage ? COLORS.backdrop_dim : 'transparent' },
       ]}>
-      <View style={styles.panel}>
+      <View style={styles.panel} testID="usercenter.panel">
         <Image source={BACKGROUND} style={styles.background} resizeMode="stretch" />
         <ButtonWrapper
           style={[styles.backButton, firstPage && styles.hidden]}

@@ -62,7 +62,7 @@ export function lastLoginDate(loginTime: unknown): string {
 
 function switchAccount(): void {
   AccountLogger.i('点击切换账号按钮');
-  void UserCenterActions.switchAccount();
+  UserCenterActions.switchAccount();
 }
 
 /** The signed-in account: avatar by login type, name, last login and the switch button. */

@@ -55,7 +55,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
 
   useEffect(() => {
     LoadingModal.show(loading);
-    void AccountApi.fetchLogonDevice(
+    AccountApi.fetchLogonDevice(
       devices => {
         AccountLogger.i('asyncDevicesInfo onSuccess');
         LoadingModal.dismiss(loading);
@@ -81,7 +81,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
     );
     UserCenterTracker.unauthConfirmClick(device.device_id, device.name);
     LoadingModal.show(loading);
-    void AccountApi.logoutDid(
+    AccountApi.logoutDid(
       device.device_id,
       true,
       () => {

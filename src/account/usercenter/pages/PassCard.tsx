@@ -132,13 +132,13 @@ function sendPassClick(buttonName: string): void {
 
 function bindPass(): void {
   sendPassClick(BUTTON_PASS_BIND);
-  void UserCenterActions.openPassBindPage();
+  UserCenterActions.openPassBindPage();
 }
 
 function openPassSettings(): void {
   AccountLogger.i('点击设置');
   sendPassClick(BUTTON_PASS_SETTING);
-  void UserCenterActions.openPassSettingPage();
+  UserCenterActions.openPassSettingPage();
 }
 
 export function PassCard({ pass, refresh, dialog, loading, toast }: PassCardProps) {
@@ -163,13 +163,13 @@ export function PassCard({ pass, refresh, dialog, loading, toast }: PassCardProp
     AccountLogger.i('用户中心通行证放弃注销');
     UserCenterTracker.passDelCancelOperate('del_cancel');
     LoadingModal.show(loading);
-    void PassApi.passLogoffCancel(
+    PassApi.passLogoffCancel(
       () => {
         UserCenterTracker.passDelCancelSuccess();
         AccountLogger.i('passLogoffCancel onSuccess');
         LoadingModal.dismiss(loading);
         refresh({ ...latestPass.current, passLogoffStatus: LogOffStatus.NoLogOffOccurred });
-        void UserCenterActions.updatePassLogoffStatus(LogOffStatus.NoLogOffOccurred);
+        UserCenterActions.updatePassLogoffStatus(LogOffStatus.NoLogOffOccurred);
       },
       (error: ErrorRecord) => {
         AccountLogger.i(

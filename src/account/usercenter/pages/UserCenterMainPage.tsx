@@ -70,27 +70,37 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
   {
     id: USERCENTER_ACCOUNT_MANAGEMENT,
     titleKey: 'tovra_account_usercenter_link_account',
-    run: () => void UserCenterActions.openAccountManager(),
+    run: () => {
+      UserCenterActions.openAccountManager();
+    },
   },
   {
     id: USERCENTER_LOGIN_MANAGEMENT,
     titleKey: 'tovra_account_usercenter_equipment_management',
-    run: ({ navigator }) => void UserCenterActions.openLoginManager(navigator),
+    run: ({ navigator }) => {
+      UserCenterActions.openLoginManager(navigator);
+    },
   },
   {
     id: USERCENTER_USER_AGREEMENT,
     titleKey: 'tovra_account_usercenter_user_agreement',
-    run: () => void UserCenterActions.openProtocol(),
+    run: () => {
+      UserCenterActions.openProtocol();
+    },
   },
   {
     id: USERCENTER_PRIVACY_POLICY,
     titleKey: 'tovra_account_usercenter_privacy_policy',
-    run: () => void UserCenterActions.openPolicy(),
+    run: () => {
+      UserCenterActions.openPolicy();
+    },
   },
   {
     id: USERCENTER_ACCOUNT_LOGOFF,
     titleKey: 'tovra_account_usercenter_account_deletion',
-    run: () => void UserCenterActions.openAccountLogoff(),
+    run: () => {
+      UserCenterActions.openAccountLogoff();
+    },
   },
   {
     id: USERCENTER_ACCOUNT_SIGN_OUT,
@@ -167,7 +177,7 @@ export function UserCenterMainPage({ navigation, route }: Props) {
       const size = NavigationService.size();
       AccountLogger.i(`hardwareBackPress, navigation size:${size}`);
       if (size === 1) {
-        void UserCenterActions.closePanel();
+        UserCenterActions.closePanel();
       }
       // The page stack and the host handle the key after this page.
       return false;
@@ -241,11 +251,11 @@ export function UserCenterMainPage({ navigation, route }: Props) {
       onConfirm: () => {
         UserCenterTracker.sendBtnClick(SECOND_PAGE_LEVEL, PAGE_ID_LOGOUT, PAGE_NAME_USERCENTER_LOGOUT, BUTTON_CONFIRM);
         LoadingModal.show(loading);
-        void UserCenterActions.signOut(
+        UserCenterActions.signOut(
           () => {
             UserCenterTracker.logoutResult(tovraServerError(0, 'success'));
             LoadingModal.dismiss(loading);
-            void UserCenterActions.accountLogout();
+            UserCenterActions.accountLogout();
           },
           (error: ErrorRecord) => {
             UserCenterTracker.logoutResult(error);
