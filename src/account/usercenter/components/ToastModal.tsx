@@ -40,6 +40,8 @@ function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
   const { width, height } = useWindowDimensions();
   const [visible, setVisible] = useState(false);
   const [text, setText] = useState('');
+  // Screen readers get the whole message; the box may show only its start.
+  const [spoken, setSpoken] = useState('');
   const callback = useRef<(() => void) | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -63,11 +65,12 @@ function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
       const laidOut = toastLayout(shown);
       callback.current = onDismissed;
       setText(laidOut);
+      setSpoken(laidOut.length > 0 ? (shown ?? '').trim() : '');
       setVisible(true);
       cancelTimer();
       timer.current = setTimeout(dismiss, TOAST_DURATION_MS);
       if (laidOut.length > 0) {
-        AccessibilityInfo.announceForAccessibility(laidOut.replace('\n', ''));
+        AccessibilityInfo.announceForAccessibility((shown ?? '').trim());
       }
     },
     [cancelTimer, dismiss],
@@ -88,7 +91,7 @@ function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
         style={[styles.layer, { width, height }]}
         onPress={dismiss}
         accessibilityRole="alert"
-        accessibilityLabel={text.replace('\n', '')}
+        accessibilityLabel={spoken}
         accessibilityLiveRegion="polite">
         <View style={styles.box}>
           <UserCenterText style={styles.text}>{text}</UserCenterText>
