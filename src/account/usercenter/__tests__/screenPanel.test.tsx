@@ -1,4 +1,4 @@
-import { openUserCenter, settle, styleOf } from './screenHarness';
+import { imageFile, openUserCenter, settle, styleOf } from './screenHarness';
 
 describe('panel frame', () => {
   it.each([
@@ -64,5 +64,15 @@ describe('panel frame', () => {
     const texts = uc.window.UNSAFE_root.findAll(node => (node.type as unknown) === 'Text', { deep: true });
     expect(texts.length).toBeGreaterThan(8);
     expect(texts.filter(text => text.props.allowFontScaling !== false).map(text => text.props.children)).toEqual([]);
+  });
+
+  it('names its icon buttons in the device language and mirrors the arrows right to left', () => {
+    const uc = openUserCenter({}, { locale: 'de-DE', rtl: true });
+    expect(uc.window.getByRole('button', { name: 'Schließen' })).toBeTruthy();
+    const arrows = uc.window.UNSAFE_root.findAll(
+      node => (node.type as unknown) === 'Image' && imageFile(node).startsWith('rn_account_usercenter_arrow_right'),
+    );
+    expect(arrows).toHaveLength(6);
+    expect(arrows.every(arrow => JSON.stringify(styleOf(uc, arrow).transform) === '[{"scaleX":-1}]')).toBe(true);
   });
 });
