@@ -2,6 +2,10 @@
 import { createTestHost, type TestHost, type TestWindow } from '../../../../devhost/jest/testHost';
 import type { DeviceSettings } from '../../../../devhost/DevHost';
 
+// A whole window with its page stack is drawn per test; the first one in a file
+// also pays for transforming the stack, which on a busy machine takes seconds.
+jest.setTimeout(30_000);
+
 export const USERCENTER = 'dynamic_tovra_account_usercenter';
 export const HOST_URL = 'https://account.example.test/';
 export const LOGON_DEVICE_URL = `${HOST_URL}sdk/account/logon_device`;
