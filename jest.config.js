@@ -2,6 +2,7 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/devhost/jest/setup.ts'],
+  globalSetup: '<rootDir>/devhost/jest/timeZone.js',
   setupFilesAfterEnv: ['<rootDir>/devhost/jest/afterEach.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|@quidone)/)',
