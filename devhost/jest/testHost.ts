@@ -55,8 +55,14 @@ function mockDevice(host: DevHost): void {
   jest.doMock('react-native/Libraries/Utilities/Platform', () => {
     const actual = jest.requireActual('react-native/Libraries/Utilities/Platform');
     const base = { ...(actual.default ?? actual) };
+    // Report the React Native version the modules really run on, not the test
+    // mock's placeholder: libraries pick their code paths by it.
+    const [major, minor, patch] = String(jest.requireActual('react-native/package.json').version)
+      .split('.')
+      .map(Number);
     const platform = {
       ...base,
+      constants: { ...base.constants, reactNativeVersion: { major, minor, patch, prerelease: undefined } },
       OS: device.platform,
       isPad: device.platform === 'ios' && device.tablet,
       select: (choices: Record<string, unknown>) =>

@@ -10,6 +10,7 @@ export * from './descriptors';
 export * from './host/backKey';
 export * from './host/bridgeLibrary';
 export * from './host/hostBridge';
+export * from './host/hostNotifications';
 export * from './host/HostUnavailableError';
 export * from './host/nativeHost';
 export * from './host/nativeModules';

@@ -1,4 +1,5 @@
 /** Entry of the user center module. */
-import { PlaceholderScreen, USERCENTER_DESCRIPTOR, registerRootScreen } from '../../frame';
+import { USERCENTER_DESCRIPTOR, registerRootScreen } from '../../frame';
+import { UserCenterRoot } from './UserCenterRoot';
 
-registerRootScreen(USERCENTER_DESCRIPTOR, PlaceholderScreen);
+registerRootScreen(USERCENTER_DESCRIPTOR, UserCenterRoot);

@@ -1,0 +1,123 @@
+import type { ReactElement, RefObject } from 'react';
+import { createTestHost, type TestHost } from '../../../../devhost/jest/testHost';
+import type * as DialogModule from '../components/DialogModal';
+import type * as ToastModule from '../components/ToastModal';
+import { toastLayout } from '../components/toastLayout';
+
+// The overlays are drawn alone here, from the registry the test host loaded.
+function overlayHost() {
+  const testHost = createTestHost();
+  const React = require('react') as typeof import('react');
+  const { DialogModal } = require('../components/DialogModal') as typeof DialogModule;
+  const { ToastModal } = require('../components/ToastModal') as typeof ToastModule;
+  const draw = <Handle,>(make: (ref: RefObject<Handle | null>) => ReactElement) => {
+    const holder = React.createRef<Handle>();
+    const view = testHost.rntl.render(make(holder));
+    return { holder, view };
+  };
+  return { testHost, React, DialogModal, ToastModal, draw };
+}
+
+function within(testHost: TestHost, run: () => void): void {
+  testHost.rntl.act(run);
+}
+
+describe('toast layout', () => {
+  const letters = (count: number) => 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'.slice(0, count);
+
+  it.each([
+    ['absent', undefined, ''],
+    ['empty', '', ''],
+    ['white space only', ' \n\t ', ''],
+    ['16 characters, on one line', letters(16), letters(16)],
+    ['17 characters, 16 and 1', letters(17), `${letters(16)}\nq`],
+    ['40 characters, two lines of 16, the last 8 dropped', letters(40), `${letters(16)}\n${letters(32).slice(16)}`],
+    ['an emoji across the first break, moved whole', `${letters(15)}😀xyz`, `${letters(15)}\n😀xyz`],
+    ['an emoji across the end, dropped whole', `${letters(16)}${letters(15)}😀tail`, `${letters(16)}\n${letters(15)}`],
+    ['an emoji that ends the first line, kept there', `${letters(14)}😀xyz`, `${letters(14)}😀\nxyz`],
+  ])('%s', (_, text, shown) => {
+    expect(toastLayout(text)).toBe(shown);
+  });
+});
+
+describe('toast overlay', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a second toast replaces the first and stays its own 2000 ms', () => {
+    const { testHost, ToastModal, React, draw } = overlayHost();
+    const { holder, view } = draw<ToastModule.ToastModalHandle>(ref => React.createElement(ToastModal, { ref }));
+    within(testHost, () => ToastModal.show(holder, 'first'));
+    within(testHost, () => jest.advanceTimersByTime(1000));
+    within(testHost, () => ToastModal.show(holder, 'second'));
+    expect(view.queryByText('first')).toBeNull();
+    within(testHost, () => jest.advanceTimersByTime(1999));
+    expect(view.getByRole('alert', { name: 'second' })).toBeTruthy();
+    within(testHost, () => jest.advanceTimersByTime(1));
+    expect(view.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a tap', (testHost: TestHost, view: ReturnType<TestHost['rntl']['render']>) => testHost.rntl.fireEvent.press(view.getByRole('alert'))],
+    ['the back key', (testHost: TestHost) => expect(testHost.pressBack()).toBe(true)],
+    ['the timer', (testHost: TestHost) => within(testHost, () => jest.advanceTimersByTime(2000))],
+  ])('ends on %s and calls its callback once', (_, end) => {
+    const { testHost, ToastModal, React, draw } = overlayHost();
+    const { holder, view } = draw<ToastModule.ToastModalHandle>(ref => React.createElement(ToastModal, { ref }));
+    const callback = jest.fn();
+    within(testHost, () => ToastModal.show(holder, 'saved', callback));
+    end(testHost, view);
+    within(testHost, () => jest.advanceTimersByTime(5000));
+    expect(view.queryByRole('alert')).toBeNull();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing while the page holds no toast yet', () => {
+    const { ToastModal, React } = overlayHost();
+    expect(() => ToastModal.show(React.createRef(), 'early')).not.toThrow();
+  });
+});
+
+describe('dialog overlay', () => {
+  it('has both buttons with the panel texts by default, and only confirm without cancel', () => {
+    const { testHost, DialogModal, React, draw } = overlayHost();
+    const { holder, view } = draw<DialogModule.DialogModalHandle>(ref => React.createElement(DialogModal, { ref }));
+    within(testHost, () => DialogModal.show(holder, { title: 'Sure?' }));
+    expect(view.getAllByRole('button').map(button => button.props.accessibilityLabel)).toEqual(['Cancel', 'Confirm']);
+    expect(view.getByRole('header', { name: 'Sure?' })).toBeTruthy();
+    expect(testHost.reactNative.AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Sure?');
+
+    within(testHost, () => DialogModal.show(holder, { title: 'Note', confirm: 'OK', showCancel: false }));
+    expect(view.getAllByRole('button').map(button => button.props.accessibilityLabel)).toEqual(['OK']);
+  });
+
+  it('hides before it calls back, so a callback may open the next dialog', () => {
+    const { testHost, DialogModal, React, draw } = overlayHost();
+    const { holder, view } = draw<DialogModule.DialogModalHandle>(ref => React.createElement(DialogModal, { ref }));
+    const onCancel = jest.fn();
+    within(testHost, () =>
+      DialogModal.show(holder, {
+        title: 'First',
+        onConfirm: () => DialogModal.show(holder, { title: 'Second', onCancel }),
+      }),
+    );
+    testHost.rntl.fireEvent.press(view.getByRole('button', { name: 'Confirm' }));
+    expect(view.getByText('Second')).toBeTruthy();
+    testHost.rntl.fireEvent.press(view.getByRole('button', { name: 'Cancel' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(view.queryByText('Second')).toBeNull();
+  });
+
+  it('the back key hides it without calling either callback', () => {
+    const { testHost, DialogModal, React, draw } = overlayHost();
+    const { holder, view } = draw<DialogModule.DialogModalHandle>(ref => React.createElement(DialogModal, { ref }));
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    within(testHost, () => DialogModal.show(holder, { title: 'Leave?', onConfirm, onCancel }));
+    expect(testHost.pressBack()).toBe(true);
+    expect(view.queryByText('Leave?')).toBeNull();
+    expect(testHost.pressBack()).toBe(false);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});

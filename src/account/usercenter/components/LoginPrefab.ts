@@ -1,0 +1,3 @@
+/** The panel frame and its primary button. */
+export { LoginButton } from './LoginButton';
+export { Wrapper } from './Wrapper';

@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import { AccessibilityInfo, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { COLORS } from '../styles/colors';
+import { useBackKeyWhileVisible } from './overlayBackKey';
+import { toastLayout } from './toastLayout';
+import { UserCenterText } from './UserCenterText';
+
+/** How long a toast stays. */
+export const TOAST_DURATION_MS = 2000;
+
+export interface ToastModalHandle {
+  show(text: string | null | undefined, callback?: () => void): void;
+  dismiss(): void;
+}
+
+/** What a page keeps of its toast overlay; empty until the overlay is drawn. */
+export type ToastModalHolder = RefObject<ToastModalHandle | null>;
+
+const styles = StyleSheet.create({
+  layer: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: COLORS.overlay_box,
+  },
+  text: {
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: COLORS.white,
+  },
+});
+
+function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
+  const { width, height } = useWindowDimensions();
+  const [visible, setVisible] = useState(false);
+  const [text, setText] = useState('');
+  // Screen readers get the whole message; the box may show only its start.
+  const [spoken, setSpoken] = useState('');
+  const callback = useRef<(() => void) | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== undefined) {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+    }
+  }, []);
+
+  const dismiss = useCallback(() => {
+    cancelTimer();
+    const pending = callback.current;
+    callback.current = undefined;
+    pending?.();
+    setVisible(false);
+  }, [cancelTimer]);
+
+  const show = useCallback(
+    (shown: string | null | undefined, onDismissed?: () => void) => {
+      const laidOut = toastLayout(shown);
+      callback.current = onDismissed;
+      setText(laidOut);
+      setSpoken(laidOut.length > 0 ? (shown ?? '').trim() : '');
+      setVisible(true);
+      cancelTimer();
+      timer.current = setTimeout(dismiss, TOAST_DURATION_MS);
+      if (laidOut.length > 0) {
+        AccessibilityInfo.announceForAccessibility((shown ?? '').trim());
+      }
+    },
+    [cancelTimer, dismiss],
+  );
+
+  useImperativeHandle(ref, () => ({ show, dismiss }), [show, dismiss]);
+  useBackKeyWhileVisible(visible, dismiss);
+  useEffect(() => cancelTimer, [cancelTimer]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}>
+      <Pressable
+        style={[styles.layer, { width, height }]}
+        onPress={dismiss}
+        accessibilityRole="alert"
+        accessibilityLabel={spoken}
+        accessibilityLiveRegion="polite">
+        <View style={styles.box}>
+          <UserCenterText style={styles.text}>{text}</UserCenterText>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export const ToastModal = Object.assign(ToastModalView, {
+  /** Shows a toast on the page's overlay; nothing while the page has not drawn it yet. */
+  show(holder: ToastModalHolder, text: string | null | undefined, callback?: () => void): void {
+    holder.current?.show(text, callback);
+  },
+});

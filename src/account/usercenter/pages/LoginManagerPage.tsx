@@ -1,0 +1,144 @@
+/**
+ * The devices on which the account is signed in, with a way to sign any other
+ * device out. The list is fetched each time the page opens and shrinks in
+ * place after a sign-out; it is never fetched again while the page shows.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { AccountApi, type LogonDevice } from '../AccountApi';
+import { AccountLogger } from '../AccountLogger';
+import { NavigationService } from '../NavigationService';
+import {
+  BUTTON_CANCEL,
+  BUTTON_CONFIRM,
+  PAGE_ID_LOGIN_MANAGEMENT,
+  PAGE_ID_LOGIN_MANAGEMENT_LOGOUT,
+  PAGE_NAME_LOGIN_MANAGEMENT,
+  PAGE_NAME_LOGIN_MANAGEMENT_LOGOUT,
+  SECOND_PAGE_LEVEL,
+  THIRD_PAGE_LEVEL,
+  UserCenterTracker,
+} from '../UserCenterTracker';
+import { tovraServerError, type ErrorRecord } from '../errorRecord';
+import { userCenterLocale } from '../userCenterLocale';
+import { DialogModal, type DialogModalHandle } from '../components/DialogModal';
+import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';
+import { ToastModal, type ToastModalHandle } from '../components/ToastModal';
+import { UserCenterText } from '../components/UserCenterText';
+import { Wrapper } from '../components/Wrapper';
+import { userCenterStyles } from '../styles/userCenterStyles';
+import { LoginManagerItem, type DeviceInfo } from './LoginManagerItem';
+import { pageNavigator, type UserCenterRoutes } from './routes';
+
+function withItemTypes(devices: readonly LogonDevice[]): DeviceInfo[] {
+  return devices.map((device, index) => ({
+    ...device,
+    itemType: index === devices.length - 1 ? 1 : 0,
+  }));
+}
+
+type Props = StackScreenProps<UserCenterRoutes, 'LoginManager'>;
+
+export function LoginManagerPage({ navigation, route }: Props) {
+  const [deviceInfos, setDeviceInfos] = useState<DeviceInfo[]>([]);
+  // The list a sign-out finishes against: the newest one, not the one drawn when it started.
+  const shownDevices = useRef<DeviceInfo[]>(deviceInfos);
+  const dialog = useRef<DialogModalHandle>(null);
+  const toast = useRef<ToastModalHandle>(null);
+  const loading = useRef<LoadingModalHandle>(null);
+
+  const refreshDeviceInfos = useCallback((devices: DeviceInfo[]) => {
+    shownDevices.current = devices;
+    setDeviceInfos(devices);
+  }, []);
+
+  useEffect(() => {
+    LoadingModal.show(loading);
+    AccountApi.fetchLogonDevice(
+      devices => {
+        AccountLogger.i('asyncDevicesInfo onSuccess');
+        LoadingModal.dismiss(loading);
+        refreshDeviceInfos(withItemTypes(devices));
+      },
+      (error: ErrorRecord) => {
+        AccountLogger.i(
+          `asyncDevicesInfo onFailed, errorCode:${String(error.errorCode)}, errorMsg:${error.errorMsg}`,
+        );
+        LoadingModal.dismiss(loading);
+        ToastModal.show(toast, error.errorGMsg);
+      },
+    );
+    UserCenterTracker.sendPageView(SECOND_PAGE_LEVEL, PAGE_ID_LOGIN_MANAGEMENT, PAGE_NAME_LOGIN_MANAGEMENT);
+  }, [refreshDeviceInfos]);
+
+  const signOutDevice = (device: DeviceInfo) => {
+    UserCenterTracker.sendBtnClick(
+      THIRD_PAGE_LEVEL,
+      PAGE_ID_LOGIN_MANAGEMENT_LOGOUT,
+      PAGE_NAME_LOGIN_MANAGEMENT_LOGOUT,
+      BUTTON_CONFIRM,
+    );
+    UserCenterTracker.unauthConfirmClick(device.device_id, device.name);
+    LoadingModal.show(loading);
+    AccountApi.logoutDid(
+      device.device_id,
+      true,
+      () => {
+        LoadingModal.dismiss(loading);
+        UserCenterTracker.unauthConfirmResult(device.device_id, device.name, tovraServerError(0, 'success'));
+        refreshDeviceInfos(shownDevices.current.filter(shown => shown.device_id !== device.device_id));
+      },
+      (error: ErrorRecord) => {
+        LoadingModal.dismiss(loading);
+        UserCenterTracker.unauthConfirmResult(device.device_id, device.name, error);
+        ToastModal.show(toast, error.errorGMsg);
+      },
+    );
+  };
+
+  const offerSignOut = (device: DeviceInfo) => {
+    UserCenterTracker.sendPageView(
+      THIRD_PAGE_LEVEL,
+      PAGE_ID_LOGIN_MANAGEMENT_LOGOUT,
+      PAGE_NAME_LOGIN_MANAGEMENT_LOGOUT,
+    );
+    DialogModal.show(dialog, {
+      action: 'logout_other_device_dialog',
+      title: userCenterLocale.t('tovra_account_usercenter_deauthorize_tips', { name: device.name }),
+      confirm: userCenterLocale.t('tovra_account_usercenter_sure'),
+      cancel: userCenterLocale.t('tovra_account_usercenter_cancel'),
+      onConfirm: () => signOutDevice(device),
+      onCancel: () => {
+        UserCenterTracker.sendBtnClick(
+          THIRD_PAGE_LEVEL,
+          PAGE_ID_LOGIN_MANAGEMENT_LOGOUT,
+          PAGE_NAME_LOGIN_MANAGEMENT_LOGOUT,
+          BUTTON_CANCEL,
+        );
+        AccountLogger.i('LoginManagerItem onCancel');
+      },
+    });
+  };
+
+  return (
+    <View>
+      <Wrapper pageName={route.name} onBackPress={() => NavigationService.pop(pageNavigator(navigation))}>
+        <UserCenterText style={userCenterStyles.titleText} accessibilityRole="header" numberOfLines={1}>
+          {userCenterLocale.t('tovra_account_usercenter_equipment_management')}
+        </UserCenterText>
+        <View style={userCenterStyles.contentContainer}>
+          <FlatList
+            data={deviceInfos}
+            keyExtractor={(_, index) => String(index)}
+            showsVerticalScrollIndicator={false}
+            renderItem={({ item }) => <LoginManagerItem device={item} onRevoke={offerSignOut} />}
+          />
+        </View>
+      </Wrapper>
+      <DialogModal ref={dialog} />
+      <ToastModal ref={toast} />
+      <LoadingModal ref={loading} />
+    </View>
+  );
+}
