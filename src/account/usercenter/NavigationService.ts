@@ -70,4 +70,20 @@ export class NavigationService {
     pages.push(name);
     navigator.navigate(name, params);
   }
+
+  /**
+   * Follows the page stack when it removed pages by itself (the Android back
+   * key pops the login devices page without asking the pages), so that the
+   * main page's back key still closes the panel and the next push adds one entry.
+   */
+  static follow(routeNames: readonly string[]): void {
+    const leftByStack =
+      routeNames.length > 0 &&
+      routeNames.length < pages.length &&
+      routeNames.every((name, index) => pages[index] === name);
+    if (leftByStack) {
+      AccountLogger.i(`page stack left ${JSON.stringify(pages.slice(routeNames.length))} by itself`);
+      pages.splice(routeNames.length);
+    }
+  }
 }

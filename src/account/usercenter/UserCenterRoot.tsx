@@ -14,10 +14,9 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { storeInitialProps, type InitialProps } from '../../frame';
-import { ROUTE_LOGIN_MANAGER, ROUTE_USERCENTER_MAIN } from './NavigationService';
+import { NavigationService, ROUTE_LOGIN_MANAGER, ROUTE_USERCENTER_MAIN } from './NavigationService';
 import { userCenterLocale } from './userCenterLocale';
 import { accessibilityLocale } from './components/accessibilityLocale';
-import { followPageStack } from './pages/followPageStack';
 import { LoginManagerPage } from './pages/LoginManagerPage';
 import type { UserCenterRoutes } from './pages/routes';
 import { UserCenterMainPage } from './pages/UserCenterMainPage';
@@ -52,7 +51,7 @@ export function UserCenterRoot(props: InitialProps) {
   const navigationRef = useRef(createNavigationContainerRef<UserCenterRoutes>()).current;
   const follow = () => {
     const state = navigationRef.getRootState();
-    followPageStack(state?.routes.map(route => route.name) ?? []);
+    NavigationService.follow(state?.routes.map(route => route.name) ?? []);
   };
 
   return (
