@@ -126,6 +126,7 @@ export class WebHost extends DevHost {
   closeWindowByHost(): void {
     if (this.shownWindow !== undefined) {
       this.windowClosed(this.shownWindow.windowId, { by: 'host', via: 'the host' });
+      this.changed();
     }
   }
 
