@@ -5,6 +5,7 @@
  * that the jest test host plays with mocks: the chosen platform, locale,
  * screen, back key and the host's native modules.
  */
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -46,10 +47,59 @@ function moduleFacades(): Plugin {
   };
 }
 
+const IMAGE_REQUIRE = /\brequire\(\s*(['"])([^'"\n]+\.png)\1\s*\)/g;
+const IMAGE_PREFIX = '\0tovra-image:';
+
+/** Width and height of a PNG, from its header. */
+function pngSize(file: string): { width: number; height: number } {
+  const header = readFileSync(file).subarray(0, 24);
+  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
+}
+
+/**
+ * Module code names its images as React Native does, `require('./icon.png')`,
+ * beside "@2x" and "@3x" files. In the browser each becomes an image source
+ * with the 1x size, drawn from the sharpest file there is.
+ */
+function imageRequires(): Plugin {
+  return {
+    name: 'tovra-image-requires',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.startsWith(SOURCE_FOLDER) || !/\.[jt]sx?$/.test(id) || !code.includes('require(')) {
+        return null;
+      }
+      const imports: string[] = [];
+      const rewritten = code.replace(IMAGE_REQUIRE, (_call, _quote, request: string) => {
+        const name = `__tovraImage${imports.length}`;
+        const file = path.resolve(path.dirname(id), request);
+        imports.push(`import ${name} from ${JSON.stringify(IMAGE_PREFIX + file)};`);
+        return name;
+      });
+      return imports.length === 0 ? null : { code: `${imports.join('\n')}\n${rewritten}`, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(IMAGE_PREFIX) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(IMAGE_PREFIX)) {
+        return null;
+      }
+      const file = id.slice(IMAGE_PREFIX.length);
+      const { width, height } = pngSize(file);
+      const sharpest =
+        ['@3x', '@2x']
+          .map(density => file.replace(/\.png$/, `${density}.png`))
+          .find(candidate => existsSync(candidate)) ?? file;
+      return `import uri from ${JSON.stringify(`${sharpest}?url`)};\nexport default { uri, width: ${width}, height: ${height} };\n`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: path.join(ROOT, 'playground'),
   base: './',
-  plugins: [moduleFacades()],
+  plugins: [moduleFacades(), imageRequires()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

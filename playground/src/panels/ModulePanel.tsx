@@ -38,9 +38,11 @@ export function ModulePanel({ host }: { host: WebHost }) {
                   setPropsText(pretty(candidate.presets[0]?.initialProps ?? {}));
                 }}
               />
-              {candidate.label}
-              <code className="muted">{candidate.name}</code>
-              {host.isLoaded(candidate.name) ? <span className="badge">loaded</span> : null}
+              <span className="module-name">
+                {candidate.label}
+                {host.isLoaded(candidate.name) ? <span className="badge"> loaded</span> : null}
+                <code className="muted">{candidate.name}</code>
+              </span>
             </label>
           </li>
         ))}
