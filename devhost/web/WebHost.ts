@@ -48,6 +48,7 @@ export class WebHost extends DevHost {
   private windowSerial = 0;
   private nextWindowNumber = 1;
   private version = 0;
+  private notifying = false;
 
   record(entry: TranscriptEntry): void {
     super.record(entry);
@@ -63,14 +64,26 @@ export class WebHost extends DevHost {
     return () => this.changeListeners.delete(listener);
   }
 
-  /** Grows with every change, for React's external store snapshot. */
+  /** Grows with every change that listeners have been told of, for React's external store snapshot. */
   get changeCount(): number {
     return this.version;
   }
 
+  /**
+   * Tells the listeners on a later turn, once for a burst of changes. Modules
+   * log while they draw, and a listener that drew the host's panels at once
+   * would update one component in the middle of drawing another.
+   */
   changed(): void {
-    this.version++;
-    this.changeListeners.forEach(listener => listener());
+    if (this.notifying) {
+      return;
+    }
+    this.notifying = true;
+    Promise.resolve().then(() => {
+      this.notifying = false;
+      this.version++;
+      this.changeListeners.forEach(listener => listener());
+    });
   }
 
   // ---- modules ----

@@ -23,12 +23,13 @@ const styles = StyleSheet.create({
 });
 
 export function Modal(props: ModalProps): ReactNode {
-  const { visible = true, transparent, onShow, onDismiss, onRequestClose, children, testID } = props;
+  const { visible = true, transparent, children, testID } = props;
   const overlay = useContext(WindowOverlayContext);
   const latest = useRef(props);
   latest.current = props;
   const wasVisible = useRef(false);
 
+  // Shown and dismissed follow the visibility only: the callbacks are often new on every draw.
   useEffect(() => {
     if (visible) {
       wasVisible.current = true;
@@ -40,7 +41,7 @@ export function Modal(props: ModalProps): ReactNode {
       latest.current.onDismiss?.();
     }
     return undefined;
-  }, [visible, onShow, onDismiss]);
+  }, [visible]);
 
   useEffect(() => {
     if (!visible || activeHost().device.platform !== 'android') {
@@ -51,7 +52,7 @@ export function Modal(props: ModalProps): ReactNode {
       return true;
     });
     return () => subscription.remove();
-  }, [visible, onRequestClose]);
+  }, [visible]);
 
   if (!visible) {
     return null;

@@ -3,7 +3,7 @@
  * it, scaled down to fit the page when needed. A closed window leaves a notice
  * saying who closed it.
  */
-import { Component, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { WebHost, HostWindow } from '../../devhost/web/WebHost';
 import type { WindowOverlay } from '../../devhost/web/WindowModal';
@@ -43,6 +43,29 @@ function closingText(shown: HostWindow): string {
     : `by ${shown.module} through ${closing.via}`;
 }
 
+interface WindowViewProps {
+  host: WebHost;
+  shown: HostWindow;
+  overlay: WindowOverlay;
+  width: number;
+  height: number;
+}
+
+/**
+ * The window, drawn again only when it opens, is redrawn with new properties
+ * or the screen turns: the host's panels change with every line the module
+ * logs, and the module must not be drawn again for that.
+ */
+const WindowView = memo(function DrawnWindow({ host, shown, overlay }: WindowViewProps) {
+  return (
+    <WindowErrorBoundary key={shown.serial}>
+      <WindowRoot device={host.device} overlay={overlay}>
+        {host.windowElement(shown)}
+      </WindowRoot>
+    </WindowErrorBoundary>
+  );
+});
+
 export interface DeviceScreenProps {
   host: WebHost;
   /** Fills the page at its real size (screenshots) instead of fitting a frame. */
@@ -65,11 +88,13 @@ export function DeviceScreen({ host, bare = false }: DeviceScreenProps) {
       data-testid="playground.device.screen"
       style={{ width: device.screen.width, height: device.screen.height }}>
       {shown !== undefined && shown.closed === undefined ? (
-        <WindowErrorBoundary key={shown.serial}>
-          <WindowRoot device={device} overlay={overlay}>
-            {host.windowElement(shown)}
-          </WindowRoot>
-        </WindowErrorBoundary>
+        <WindowView
+          host={host}
+          shown={shown}
+          overlay={overlay}
+          width={device.screen.width}
+          height={device.screen.height}
+        />
       ) : null}
       <div className="window-overlays" dir={dir} ref={setLayer} />
       {shown?.closed !== undefined ? (

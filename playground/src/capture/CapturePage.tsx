@@ -35,7 +35,15 @@ async function drawn(): Promise<void> {
   await nextFrame();
   await document.fonts.ready;
   const images = [...document.images].filter(image => !image.complete);
-  await Promise.all(images.map(image => new Promise(resolve => image.addEventListener('loadend', resolve, { once: true }))));
+  await Promise.all(
+    images.map(
+      image =>
+        new Promise(resolve => {
+          image.addEventListener('load', resolve, { once: true });
+          image.addEventListener('error', resolve, { once: true });
+        }),
+    ),
+  );
   // react-native-web draws images as backgrounds once loaded; give it a few frames.
   for (let frame = 0; frame < 3; frame++) {
     await nextFrame();
