@@ -6,3 +6,4 @@
 export * from 'react-native-web';
 export { BackHandler, Dimensions, I18nManager, Platform, useWindowDimensions } from './webDevice';
 export { Modal } from './WindowModal';
+export { StyleSheet } from './webStyleSheet';
