@@ -9,7 +9,7 @@ import type { WebModuleName } from '../../devhost/web/moduleEntries';
 import type { Orientation, ScreenCase } from '../../e2e/harness/screenCases';
 import { TABLE_IDS, type TableId } from '../../src/frame/locale/localeCodes';
 
-export interface ScreenSpec {
+export interface ScreenEntry {
   screen: string;
   module: WebModuleName;
   initialProps: Record<string, unknown>;
@@ -29,7 +29,7 @@ const BOTH: readonly Orientation[] = ['portrait', 'landscape'];
 /** The texts of every language are checked on the screens where texts are longest. */
 export const TEXT_FIT_TEST_LANGUAGES: readonly TableId[] = ALL_LANGUAGES;
 
-export const SCREENS: readonly ScreenSpec[] = [
+export const SCREENS: readonly ScreenEntry[] = [
   {
     screen: 'user center',
     module: 'dynamic_tovra_account_usercenter',
@@ -58,21 +58,21 @@ function slug(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
-/** Every (screen, language, orientation) of the specs, optionally in other languages. */
-export function expandCases(specs: readonly ScreenSpec[], languages?: readonly TableId[]): ScreenCase[] {
-  return specs.flatMap(spec =>
-    (languages ?? spec.languages).flatMap(language =>
-      spec.orientations.map(orientation => ({
-        id: `${slug(spec.screen)}.${language}.${orientation}`,
-        screen: spec.screen,
-        module: spec.module,
-        initialProps: spec.initialProps,
+/** Every (screen, language, orientation) of the entries, optionally in other languages. */
+export function expandCases(entries: readonly ScreenEntry[], languages?: readonly TableId[]): ScreenCase[] {
+  return entries.flatMap(entry =>
+    (languages ?? entry.languages).flatMap(language =>
+      entry.orientations.map(orientation => ({
+        id: `${slug(entry.screen)}.${language}.${orientation}`,
+        screen: entry.screen,
+        module: entry.module,
+        initialProps: entry.initialProps,
         language,
         orientation,
-        platform: spec.platform ?? 'ios',
-        tablet: spec.tablet ?? false,
-        maxLines: spec.maxLines,
-        cutAllowed: spec.cutAllowed,
+        platform: entry.platform ?? 'ios',
+        tablet: entry.tablet ?? false,
+        maxLines: entry.maxLines,
+        cutAllowed: entry.cutAllowed,
       })),
     ),
   );
@@ -81,7 +81,7 @@ export function expandCases(specs: readonly ScreenSpec[], languages?: readonly T
 /** The cases that `npm test` checks for text fit. */
 export function textFitTestCases(): ScreenCase[] {
   return expandCases(
-    SCREENS.filter(spec => spec.checkInTest === true),
+    SCREENS.filter(entry => entry.checkInTest === true),
     TEXT_FIT_TEST_LANGUAGES,
   );
 }
