@@ -130,8 +130,12 @@ export class DevHost {
     return this;
   }
 
-  /** Scripts native answers; a key with a call name wins over one without. */
-  scriptNative(key: NativeKey, ...replies: Reply[]): this {
+  /** Scripts native answers for a key or for calls passing a test; newer scripts win. */
+  scriptNative(key: NativeKey | ((call: NativeCall) => boolean), ...replies: Reply[]): this {
+    if (typeof key === 'function') {
+      this.nativeScript.add(key, replies);
+      return this;
+    }
     const [target, callName] = key.split(':') as [string, string | undefined];
     const [module, operation] = target.split('.') as [string, string | undefined];
     this.nativeScript.add(

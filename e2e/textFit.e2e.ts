@@ -1,0 +1,78 @@
+import { describeInBrowser } from './harness/browserSuite';
+import { captureCases, describeFinding } from './harness/capture';
+import { captureQuery, type ScreenCase } from './harness/screenCases';
+import { textFitTestCases } from '../scripts/screenshots/cases';
+import type { TextFitOptions } from '../playground/src/capture/textFit';
+
+const FIXTURE_CASE: ScreenCase = {
+  id: 'fixture',
+  screen: 'fixture',
+  module: 'dynamic_tovra_gameinfo',
+  initialProps: {},
+  language: 'en',
+  orientation: 'portrait',
+  platform: 'ios',
+  tablet: false,
+};
+
+// Each block carries its key as a test id; the screen is 390 wide.
+const FIXTURE = `
+<div id="fixture" style="position:absolute; left:0; top:0; width:390px; font:16px/20px sans-serif; background:#fff">
+  <div data-testid="fits" style="width:200px"><div>Fits easily</div></div>
+  <div data-testid="nowrap" style="width:60px; white-space:nowrap">A text far too long for its box</div>
+  <div data-testid="ellipsis" style="width:60px; white-space:nowrap; overflow:hidden; text-overflow:ellipsis">A long name cut short</div>
+  <div data-testid="fixed-height" style="height:20px; width:100px"><div>A text that wraps onto three lines</div></div>
+  <div data-testid="clipping" style="height:20px; width:100px; overflow:hidden"><div>A text that wraps onto three lines</div></div>
+  <div data-testid="three-lines" style="width:100px"><div>A text that wraps onto three lines</div></div>
+  <div data-testid="scrolling" style="height:20px; width:100px; overflow:auto"><div>A text that wraps onto three lines</div></div>
+  <div style="position:relative; width:390px; height:20px">
+    <div data-testid="off-screen" style="position:absolute; left:300px; white-space:nowrap">Runs off the right edge</div>
+  </div>
+</div>`;
+
+describeInBrowser('the text-fit check', session => {
+  async function measureFixture(options: TextFitOptions) {
+    const page = session.page();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${session.playgroundUrl()}?${captureQuery(FIXTURE_CASE)}`);
+    await page.waitForSelector('body[data-capture="ready"]');
+    return page.evaluate(
+      ({ html, fit }) => {
+        const screen = document.querySelector('[data-testid="playground.device.screen"]')!;
+        screen.insertAdjacentHTML('beforeend', html);
+        const fixture = document.getElementById('fixture')!;
+        return (window.tovraTextFit?.(fit) ?? [])
+          .filter(finding => fixture.querySelector(`[data-testid="${finding.key}"]`) !== null)
+          .map(finding => `${finding.key}: ${finding.problem}`)
+          .sort();
+      },
+      { html: FIXTURE, fit: options },
+    );
+  }
+
+  it('finds each kind of misfit and nothing in texts that fit', async () => {
+    expect(await measureFixture({ maxLines: { 'three-lines': 2, fits: 1 } })).toEqual([
+      'clipping: cut',
+      'ellipsis: cut',
+      'fixed-height: overflows its container',
+      'nowrap: overflows its box',
+      'off-screen: outside the screen',
+      'off-screen: overflows its container',
+      'three-lines: wraps beyond its room',
+    ]);
+  });
+
+  it('leaves alone a text that the design cuts on purpose and one with room for its lines', async () => {
+    const found = await measureFixture({ cutAllowed: ['ellipsis', 'clipping'], maxLines: { 'three-lines': 3 } });
+    expect(found.filter(line => /^(ellipsis|clipping|three-lines):/.test(line))).toEqual([]);
+  });
+
+  it('finds no text that does not fit on the screens where texts are longest, in every language', async () => {
+    const results = await captureCases(session.browser(), session.playgroundUrl(), textFitTestCases());
+    const problems = results.flatMap(result => [
+      ...(result.failure === undefined ? [] : [`${result.screenCase.id} failed: ${result.failure}`]),
+      ...result.findings.map(finding => describeFinding(result, finding)),
+    ]);
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+/**
+ * The device: a screen of the device's size in points with the open window in
+ * it, scaled down to fit the page when needed. A closed window leaves a notice
+ * saying who closed it.
+ */
+import { Component, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import type { WebHost, HostWindow } from '../../devhost/web/WebHost';
+import type { WindowOverlay } from '../../devhost/web/WindowModal';
+import { WindowRoot } from '../../devhost/web/WindowRoot';
+
+class WindowErrorBoundary extends Component<{ children: ReactNode }, { failure?: Error }> {
+  state: { failure?: Error } = {};
+
+  static getDerivedStateFromError(failure: Error) {
+    return { failure };
+  }
+
+  componentDidCatch(failure: Error) {
+    console.error('the window failed to draw', failure);
+  }
+
+  render() {
+    if (this.state.failure !== undefined) {
+      return (
+        <div className="window-failure" role="alert">
+          <strong>The window failed to draw</strong>
+          <pre>{this.state.failure.stack ?? this.state.failure.message}</pre>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function closingText(shown: HostWindow): string {
+  const closing = shown.closed;
+  if (closing === undefined) {
+    return '';
+  }
+  return closing.by === 'host'
+    ? 'by the host'
+    : `by ${shown.module} through ${closing.via}`;
+}
+
+interface WindowViewProps {
+  host: WebHost;
+  shown: HostWindow;
+  overlay: WindowOverlay;
+  width: number;
+  height: number;
+}
+
+/**
+ * The window, drawn again only when it opens, is redrawn with new properties
+ * or the screen turns: the host's panels change with every line the module
+ * logs, and the module must not be drawn again for that.
+ */
+const WindowView = memo(function DrawnWindow({ host, shown, overlay }: WindowViewProps) {
+  return (
+    <WindowErrorBoundary key={shown.serial}>
+      <WindowRoot device={host.device} overlay={overlay}>
+        {host.windowElement(shown)}
+      </WindowRoot>
+    </WindowErrorBoundary>
+  );
+});
+
+export interface DeviceScreenProps {
+  host: WebHost;
+  /** Fills the page at its real size (screenshots) instead of fitting a frame. */
+  bare?: boolean;
+}
+
+/** The screen: the window and its overlay layer, at the device's size. */
+export function DeviceScreen({ host, bare = false }: DeviceScreenProps) {
+  const { device } = host;
+  const shown = host.window;
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const overlay = useMemo<WindowOverlay>(
+    () => ({ show: content => (layer === null ? null : createPortal(content, layer)) }),
+    [layer],
+  );
+  const dir = device.rtl ? 'rtl' : 'ltr';
+  return (
+    <div
+      className={bare ? 'device-screen bare' : 'device-screen'}
+      data-testid="playground.device.screen"
+      style={{ width: device.screen.width, height: device.screen.height }}>
+      {shown !== undefined && shown.closed === undefined ? (
+        <WindowView
+          host={host}
+          shown={shown}
+          overlay={overlay}
+          width={device.screen.width}
+          height={device.screen.height}
+        />
+      ) : null}
+      <div className="window-overlays" dir={dir} ref={setLayer} />
+      {shown?.closed !== undefined ? (
+        <div className="window-closed" role="status" aria-label="window closed">
+          <p className="window-closed-title">Window closed</p>
+          <p>
+            <code>{String(shown.windowId)}</code> of <code>{shown.module}</code> was closed {closingText(shown)}.
+          </p>
+          {bare ? null : (
+            <button type="button" onClick={() => host.dismissWindow()}>
+              Dismiss
+            </button>
+          )}
+        </div>
+      ) : null}
+      {shown === undefined && !bare ? <div className="window-none">No window open</div> : null}
+    </div>
+  );
+}
+
+/** The screen in a device frame, scaled to the width it is given. */
+export function DeviceFrame({ host }: { host: WebHost }) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number>(0);
+  useEffect(() => {
+    const element = holder.current;
+    if (element === null) {
+      return undefined;
+    }
+    const observer = new ResizeObserver(() => setRoom(element.clientWidth));
+    observer.observe(element);
+    setRoom(element.clientWidth);
+    return () => observer.disconnect();
+  }, []);
+  const { width, height } = host.device.screen;
+  const bezel = 24;
+  const scale = room > 0 ? Math.min(1, (room - bezel) / width) : 1;
+  return (
+    <div className="device-holder" ref={holder}>
+      <div className="device" style={{ width: width * scale + bezel, height: height * scale + bezel }}>
+        <div style={{ width, height, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
+          <DeviceScreen host={host} />
+        </div>
+      </div>
+      <p className="device-caption">
+        {width} × {height} points{scale < 1 ? `, shown at ${Math.round(scale * 100)} %` : ''}
+      </p>
+    </div>
+  );
+}

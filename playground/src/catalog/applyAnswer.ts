@@ -1,0 +1,31 @@
+import type { HttpCall, NativeCall } from '../../../devhost/DevHost';
+import type { Reply } from '../../../devhost/replies';
+import type { WebHost } from '../../../devhost/web/WebHost';
+import { ANSWER_ROWS, type AnswerRow } from './answers';
+
+/** Rows of one kind are matched in table order: a call belongs to the first row that matches it. */
+export function applyAnswer(host: WebHost, row: AnswerRow, replies: readonly Reply[]): void {
+  const earlier = ANSWER_ROWS.slice(0, ANSWER_ROWS.indexOf(row)).filter(other => other.kind === row.kind);
+  if (row.kind === 'http') {
+    const before = earlier as Extract<AnswerRow, { kind: 'http' }>[];
+    host.chooseAnswer(
+      row.id,
+      { kind: 'http', matches: (call: HttpCall) => row.matches(call) && !before.some(other => other.matches(call)) },
+      [...replies],
+    );
+  } else {
+    const before = earlier as Extract<AnswerRow, { kind: 'native' }>[];
+    host.chooseAnswer(
+      row.id,
+      { kind: 'native', matches: (call: NativeCall) => row.matches(call) && !before.some(other => other.matches(call)) },
+      [...replies],
+    );
+  }
+}
+
+/** Every row starts on its first choice. */
+export function applyFirstChoices(host: WebHost): void {
+  for (const row of ANSWER_ROWS) {
+    applyAnswer(host, row, row.choices[0]?.replies ?? []);
+  }
+}

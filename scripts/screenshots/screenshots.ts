@@ -1,0 +1,68 @@
+/**
+ * `npm run screenshots`: builds the playground, draws every case in headless
+ * Chromium, writes one PNG per case and an index page into one folder, and
+ * lists every text that does not fit.
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildPlayground, projectRoot } from '../../e2e/harness/buildPlayground';
+import { captureCases, describeFinding, type CaseResult } from '../../e2e/harness/capture';
+import { findChromium, launchChromium } from '../../e2e/harness/chromium';
+import { serveFolder } from '../../e2e/harness/staticServer';
+import { SCREENS, expandCases } from './cases';
+import { indexPage } from './indexPage';
+
+export interface ScreenshotOptions {
+  /** Where the PNGs and the index page go. */
+  outDir?: string;
+  /** Only cases whose id contains this text. */
+  only?: string;
+}
+
+/** Returns the process exit code: 0 when every case drew and every text fits. */
+export async function takeScreenshots(options: ScreenshotOptions = {}): Promise<number> {
+  const root = projectRoot();
+  const outDir = path.resolve(root, options.outDir ?? 'playground/screenshots');
+  const browserLookup = findChromium();
+  if (!browserLookup.found) {
+    console.error(`screenshots need Chromium: ${browserLookup.reason}`);
+    return 1;
+  }
+  const cases = expandCases(SCREENS).filter(screenCase => options.only === undefined || screenCase.id.includes(options.only));
+  const site = mkdtempSync(path.join(os.tmpdir(), 'tovra-playground-'));
+  try {
+    console.log('building the playground…');
+    buildPlayground(site, root);
+    const server = await serveFolder(site);
+    const browser = await launchChromium(browserLookup.path);
+    let results: CaseResult[];
+    try {
+      rmSync(outDir, { recursive: true, force: true });
+      mkdirSync(outDir, { recursive: true });
+      results = await captureCases(browser, server.url, cases, result =>
+        writeFileSync(path.join(outDir, `${result.screenCase.id}.png`), result.png),
+      );
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    writeFileSync(path.join(outDir, 'index.html'), indexPage(results));
+    writeFileSync(
+      path.join(outDir, 'text-fit.json'),
+      JSON.stringify(
+        results.map(({ screenCase, findings, failure }) => ({ case: screenCase.id, failure, findings })),
+        null,
+        2,
+      ),
+    );
+    const failures = results.filter(result => result.failure !== undefined);
+    const findings = results.flatMap(result => result.findings.map(finding => describeFinding(result, finding)));
+    failures.forEach(result => console.error(`FAILED ${result.screenCase.id}: ${result.failure}`));
+    findings.forEach(line => console.error(`TEXT FIT ${line}`));
+    console.log(`${results.length} screenshots in ${path.relative(root, outDir)}/ (index.html); ${findings.length} text-fit findings, ${failures.length} failures`);
+    return failures.length === 0 && findings.length === 0 ? 0 : 1;
+  } finally {
+    rmSync(site, { recursive: true, force: true });
+  }
+}
