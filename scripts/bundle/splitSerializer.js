@@ -33,7 +33,7 @@ function leaveOutCommon(held) {
   return module => !held.has(module.path);
 }
 
-function describe(module, createModuleId) {
+function describe(module, createModuleId, withCode) {
   return {
     key: moduleKey(module.path),
     id: createModuleId(module.path),
@@ -42,7 +42,8 @@ function describe(module, createModuleId) {
     dependencies: [...module.dependencies.values()]
       .filter(dependency => dependency.absolutePath !== undefined)
       .map(dependency => moduleKey(dependency.absolutePath)),
-    code: module.output[0]?.data.code ?? '',
+    // Only a dynamic bundle's own modules are small enough to keep.
+    ...(withCode ? { code: module.output[0]?.data.code ?? '' } : {}),
   };
 }
 
@@ -75,7 +76,7 @@ function splitSerializer(entryPoint, preModules, graph, options) {
     entryId: options.createModuleId(entryPoint),
     modules: everyModule
       .filter(processModuleFilter)
-      .map(module => describe(module, options.createModuleId)),
+      .map(module => describe(module, options.createModuleId, !isCommonEntry(entryPoint))),
   });
 
   const map = sourceMapString(everyModule, {
