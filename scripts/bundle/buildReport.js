@@ -12,7 +12,8 @@ async function main() {
   if (platform === undefined || file === undefined) {
     throw new Error('usage: buildReport.js <platform> <file>');
   }
-  const built = await buildPlatform({ platform, minify: true });
+  // Unminified: half the work of a cold build, and the split is the same.
+  const built = await buildPlatform({ platform, minify: false });
   const report = built.map(({ name, entry, code, contents, assets }) => ({
     name,
     entry,
