@@ -3,6 +3,7 @@
  * Metro server, common first: the split serializer needs to know what common
  * holds before it can leave that out of the others.
  */
+const os = require('os');
 const path = require('path');
 const Metro = require('metro');
 const Server = require('metro/private/Server').default;
@@ -11,6 +12,10 @@ const { PROJECT_ROOT } = require('./moduleIds');
 const { bundleContents } = require('./splitSerializer');
 
 const CONFIG_FILE = path.join(PROJECT_ROOT, 'metro.config.js');
+
+// Enough transform workers to build quickly, few enough to leave the machine
+// to the test runner and anything else running beside the build.
+const MAX_WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 /** Metro's progress output, quiet unless asked for. */
 const silentReporter = { update() {} };
@@ -21,7 +26,10 @@ const silentReporter = { update() {} };
  */
 async function buildPlatform({ platform, minify, verbose = false }) {
   const loaded = await Metro.loadConfig({ config: CONFIG_FILE });
-  const config = verbose ? loaded : Metro.mergeConfig(loaded, { reporter: silentReporter });
+  const config = Metro.mergeConfig(loaded, {
+    maxWorkers: MAX_WORKERS,
+    ...(verbose ? {} : { reporter: silentReporter }),
+  });
   const server = await Metro.runMetro(config, { watch: false });
   try {
     const built = [];

@@ -55,6 +55,21 @@ function nativeModulesFor(platform, thrown) {
     // Present but empty: every feature flag keeps React Native's default.
     NativeReactNativeFeatureFlagsCxx: {},
     DeviceInfo: { getConstants: () => ({ Dimensions: { window: WINDOW, screen: WINDOW } }) },
+    // The device's language settings, as the locale library reads them.
+    RNLocalize: {
+      getLocales: () => [{ languageCode: 'en', countryCode: 'US', languageTag: 'en-US', isRTL: false }],
+      getCountry: () => 'US',
+      getCalendar: () => 'gregorian',
+      getCurrencies: () => ['USD'],
+      getNumberFormatSettings: () => ({ decimalSeparator: '.', groupingSeparator: ',' }),
+      getTemperatureUnit: () => 'celsius',
+      getTimeZone: () => 'UTC',
+      uses24HourClock: () => true,
+      usesMetricSystem: () => true,
+      usesAutoDateAndTime: () => true,
+      usesAutoTimeZone: () => true,
+      openAppLanguageSettings: () => Promise.resolve(false),
+    },
     I18nManager: {
       getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
     },
