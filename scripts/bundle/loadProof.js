@@ -4,8 +4,9 @@
  * common bundle first, then each dynamic bundle. It acts as a bridgeless
  * React Native host (native timers, `RN$registerCallableModule`, the
  * TurboModule and native module proxies with the few modules React Native
- * reads while it starts) and installs a recording host library under the
- * global the host library shim reads.
+ * and the locale library read while they load, a renderer that draws
+ * nothing) and installs a recording host library under the global the host
+ * library shim reads.
  */
 const vm = require('vm');
 const { moduleIdOfKey } = require('./moduleIds');
@@ -43,8 +44,27 @@ function platformConstants(platform) {
       };
 }
 
+/** A native module whose every operation does nothing, with these constants. */
+function inertModule(constants = {}) {
+  return new Proxy(
+    { getConstants: () => constants },
+    { get: (module, name) => module[name] ?? (() => undefined) },
+  );
+}
+
 function nativeModulesFor(platform, thrown) {
   return {
+    // Scroll views listen to the keyboard, through this module on iOS.
+    KeyboardObserver: inertModule(),
+    // The page stack's native-backed libraries, looked up when they load.
+    RNGestureHandlerModule: inertModule(),
+    RNSModule: inertModule(),
+    RNCSafeAreaContext: inertModule({
+      initialWindowMetrics: {
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+      },
+    }),
     PlatformConstants: { getConstants: () => platformConstants(platform) },
     NativeMicrotasksCxx: { queueMicrotask: callback => queueMicrotask(callback) },
     ExceptionsManager: {
@@ -126,6 +146,9 @@ function openHostSession({ platform, http = () => Promise.reject(new Error('no a
     RN$Bridgeless: true,
     RN$registerCallableModule() {},
     nativeModuleProxy: new Proxy({}, { get: (_, name) => nativeModules[name] ?? null }),
+    // The renderer's native side: loading a root screen's code loads the
+    // renderer, which takes its operations from here; nothing is drawn.
+    nativeFabricUIManager: new Proxy({}, { get: () => () => undefined }),
     __turboModuleProxy: name => nativeModules[name] ?? null,
     [LIBRARY_GLOBAL]: library,
   };
