@@ -1,0 +1,61 @@
+/**
+ * Metro configuration of the host bundles (`npm run bundle`). One common
+ * bundle and one bundle per dynamic module share a single module table at
+ * run time, so ids come from module paths and each dynamic bundle leaves out
+ * what the common bundle already holds; see scripts/bundle/README.md.
+ */
+const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { createModuleIdFactory } = require('./scripts/bundle/moduleIds');
+const { splitSerializer, modulesRunBeforeMain } = require('./scripts/bundle/splitSerializer');
+
+const HOST_BRIDGE_ID = '@tovra/host-bridge';
+const HOST_BRIDGE_SHIM = path.join(__dirname, 'scripts/bundle/hostBridgeShim.js');
+const SOURCE_FOLDER = path.join(__dirname, 'src');
+
+/**
+ * Every source file of the project. Their requires are not inlined: they run
+ * in import order, as they do under the tests, and a bundle of our own code
+ * stays smaller without a lookup at every use of an import. React Native and
+ * the libraries keep inline requires for their start-up time.
+ */
+function projectSources(folder = SOURCE_FOLDER, found = {}) {
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+    const entryPath = path.join(folder, entry.name);
+    if (entry.isDirectory() && entry.name !== '__tests__') {
+      projectSources(entryPath, found);
+    } else if (entry.isFile() && /\.(js|jsx|ts|tsx)$/.test(entry.name)) {
+      found[entryPath] = true;
+    }
+  }
+  return found;
+}
+
+const defaults = getDefaultConfig(__dirname);
+
+module.exports = mergeConfig(defaults, {
+  resolver: {
+    // The host's own library is installed by the host, never bundled.
+    resolveRequest(context, moduleName, platform) {
+      if (moduleName === HOST_BRIDGE_ID) {
+        return { type: 'sourceFile', filePath: HOST_BRIDGE_SHIM };
+      }
+      return context.resolveRequest(context, moduleName, platform);
+    },
+  },
+  transformer: {
+    getTransformOptions: async () => ({
+      transform: {
+        experimentalImportSupport: false,
+        inlineRequires: { blockList: projectSources() },
+      },
+    }),
+  },
+  serializer: {
+    createModuleIdFactory,
+    customSerializer: splitSerializer,
+    getModulesRunBeforeMainModule: entryPath =>
+      modulesRunBeforeMain(entryPath, defaults.serializer.getModulesRunBeforeMainModule(entryPath)),
+  },
+});

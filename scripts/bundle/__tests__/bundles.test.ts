@@ -1,0 +1,246 @@
+/**
+ * The host bundles as a host receives them: the Android build, made once for
+ * this file in a process of its own, must split cleanly and load in a
+ * stand-in host. The check's own rules are proved on small hand-made bundles.
+ */
+import { execFile } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { MODULE_ENTRIES } from '../../../devhost/jest/moduleEntries';
+import { MODULE_DESCRIPTORS } from '../../../src/frame/descriptors';
+import { assetCopies } from '../assets';
+import { checkSplit } from '../check';
+import { belongsToCommon } from '../commonRule';
+import { DYNAMIC_BUNDLES } from '../entries';
+import { openHostSession } from '../loadProof';
+import { createModuleIdFactory, moduleIdOfKey } from '../moduleIds';
+
+interface ModuleRecord {
+  key: string;
+  id: number;
+  type: string;
+  dependencies: string[];
+}
+
+interface BuiltBundle {
+  name: string;
+  entry: string;
+  code: string;
+  contents: { platform: string; entry: string; entryId: number; modules: ModuleRecord[] };
+  assetCount: number;
+}
+
+const BUILD_TIMEOUT_MS = 240_000;
+const SERVICE_MODULES = ['dynamic_tovra_gameinfo', 'dynamic_tovra_share', 'dynamic_tovra_pay'];
+
+let built: BuiltBundle[] = [];
+
+beforeAll(async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'host-bundles-'));
+  const reportFile = path.join(folder, 'android.json');
+  await new Promise<void>((resolve, reject) =>
+    execFile(
+      process.execPath,
+      [path.join(__dirname, '..', 'buildReport.js'), 'android', reportFile],
+      { maxBuffer: 64 * 1024 * 1024 },
+      (failure, _stdout, stderr) => (failure ? reject(new Error(`${failure.message}\n${stderr}`)) : resolve()),
+    ),
+  );
+  built = JSON.parse(fs.readFileSync(reportFile, 'utf8')) as BuiltBundle[];
+  fs.rmSync(folder, { recursive: true, force: true });
+}, BUILD_TIMEOUT_MS);
+
+const keysOf = (bundle: BuiltBundle | undefined) => bundle?.contents.modules.map(module => module.key) ?? [];
+
+describe('the Android build', () => {
+  it('splits cleanly: no shared module twice, every require met, each bundle runs its own entry', () => {
+    expect(built.map(bundle => bundle.name)).toEqual(['common', ...DYNAMIC_BUNDLES.map(bundle => bundle.name)]);
+    expect(checkSplit(built)).toEqual([]);
+  });
+
+  it('puts the libraries, the frame and the host library shim in common, and no module code', () => {
+    const commonKeys = keysOf(built[0]);
+    expect(commonKeys).toEqual(
+      expect.arrayContaining([
+        'node_modules/react/index.js',
+        'node_modules/react-native/index.js',
+        'src/frame/common.ts',
+        'src/frame/host/binding.ts',
+        'scripts/bundle/hostBridgeShim.js',
+      ]),
+    );
+    expect(commonKeys.filter(key => !belongsToCommon(key))).toEqual([]);
+    expect(commonKeys.filter(key => key.startsWith('devhost/'))).toEqual([]);
+  });
+
+  it('gives each module the id of its path, the same in every bundle', () => {
+    const strayIds = built.flatMap(bundle =>
+      bundle.contents.modules.filter(module => module.id !== moduleIdOfKey(module.key)).map(module => module.key),
+    );
+    expect(strayIds).toEqual([]);
+  });
+});
+
+describe('the split check', () => {
+  // Common holds ids 1 and 2; the dynamic bundle "dynamic_x" has entry 10 in src/x/.
+  const commonFixture = {
+    name: 'common',
+    entry: 'scripts/bundle/commonEntry.js',
+    code: '',
+    contents: {
+      entryId: 1,
+      modules: [
+        { key: 'node_modules/react/index.js', id: 1, type: 'js/module', dependencies: [] },
+        { key: 'src/frame/index.ts', id: 2, type: 'js/module', dependencies: [] },
+      ],
+    },
+  };
+  const dynamicFixture = (code: string, keys: Record<number, string> = { 10: 'src/x/index.ts' }) => ({
+    name: 'dynamic_x',
+    entry: 'src/x/index.ts',
+    code,
+    contents: {
+      entryId: 10,
+      modules: Object.entries(keys).map(([id, key]) => ({ key, id: Number(id), type: 'js/module', dependencies: [] })),
+    },
+  });
+
+  it('passes a bundle that defines its own modules, requires common and runs its entry', () => {
+    const code = '__d(function(){},10,[1,2,11]);\n__d(function(){},11,[2]);\n__r(10);';
+    expect(
+      checkSplit([commonFixture, dynamicFixture(code, { 10: 'src/x/index.ts', 11: 'src/x/part.ts' })]),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['defines a module common holds', '__d(function(){},10,[]);__d(function(){},2,[]);__r(10);', {}, 'src/frame/index.ts (id 2), which the common bundle holds'],
+    ['requires a module nobody holds', '__d(function(){},10,[1,99]);__r(10);', {}, 'requires an unknown module (id 99), which neither'],
+    ['runs no entry', '__d(function(){},10,[]);', {}, 'runs [] instead of its entry src/x/index.ts (id 10)'],
+    ['runs its entry twice', '__d(function(){},10,[]);__r(10);__r(10);', {}, 'instead of its entry'],
+    ['runs an entry it does not hold', '__r(10);', {}, 'runs its entry src/x/index.ts (id 10) but does not hold it'],
+    ['runs code of its own at the top', 'setUpSomething();__d(function(){},10,[]);__r(10);', {}, 'runs code besides module definitions'],
+    ['holds a library file common lacks', '__d(function(){},10,[12]);__d(function(){},12,[]);__r(10);', { 12: 'node_modules/left-pad/index.js' }, 'holds node_modules/left-pad/index.js, which belongs to the common bundle'],
+    ['holds a file of another module', '__d(function(){},10,[13]);__d(function(){},13,[]);__r(10);', { 13: 'src/y/helper.ts' }, 'holds src/y/helper.ts, which is not under src/x/'],
+  ])('reports a dynamic bundle that %s', (_, code, extraKeys, problem) => {
+    const problems = checkSplit([commonFixture, dynamicFixture(code, { 10: 'src/x/index.ts', ...extraKeys })]);
+    expect(problems).toEqual([expect.stringContaining(problem)]);
+  });
+});
+
+describe('module ids', () => {
+  it('fail the build when two paths share an id, naming both', () => {
+    // Two paths whose 31-bit ids clash.
+    const createModuleId = createModuleIdFactory();
+    createModuleId('src/gameinfo/m49947.ts');
+    expect(() => createModuleId('src/gameinfo/m55765.ts')).toThrow(
+      /"src\/gameinfo\/m55765\.ts" is already the id of "src\/gameinfo\/m49947\.ts"/,
+    );
+  });
+});
+
+describe('the bundle list', () => {
+  it('names the same dynamic modules as the dev host and the descriptors', () => {
+    const names = DYNAMIC_BUNDLES.map(bundle => bundle.name).sort();
+    expect(Object.keys(MODULE_ENTRIES).sort()).toEqual(names);
+    expect(MODULE_DESCRIPTORS.map(descriptor => descriptor.name).sort()).toEqual(names);
+  });
+});
+
+describe('image files beside a bundle', () => {
+  const asset = {
+    httpServerLocation: '/assets/src/account/usercenter/res/drawable',
+    name: 'icon_close',
+    type: 'png',
+    scales: [1, 2, 3, 4],
+    files: ['a/icon_close.png', 'a/icon_close@2x.png', 'a/icon_close@3x.png', 'a/icon_close@4x.png'],
+  };
+
+  it.each([
+    [
+      'android',
+      [
+        'drawable-mdpi/src_account_usercenter_res_drawable_icon_close.png',
+        'drawable-xhdpi/src_account_usercenter_res_drawable_icon_close.png',
+        'drawable-xxhdpi/src_account_usercenter_res_drawable_icon_close.png',
+        'drawable-xxxhdpi/src_account_usercenter_res_drawable_icon_close.png',
+      ],
+    ],
+    [
+      'ios',
+      [
+        'assets/src/account/usercenter/res/drawable/icon_close.png',
+        'assets/src/account/usercenter/res/drawable/icon_close@2x.png',
+        'assets/src/account/usercenter/res/drawable/icon_close@3x.png',
+      ],
+    ],
+  ])('follow the %s layout that React Native reads images from', (platform, targets) => {
+    expect(assetCopies([asset], platform).map((copy: { target: string }) => copy.target)).toEqual(targets);
+  });
+});
+
+describe('the bundles loaded in a stand-in host', () => {
+  const LIST_URL = 'https://games.example.test/roles';
+
+  function loadAll() {
+    const session = openHostSession({
+      platform: 'android',
+      http: (url: string) =>
+        url === LIST_URL
+          ? JSON.stringify({ code: 0, message: 'ok', data: { roles: ['r1'] } })
+          : Promise.reject(new Error('unreachable')),
+    });
+    for (const bundle of built) {
+      session.load(bundle.name, bundle.code);
+    }
+    return session;
+  }
+
+  it('start React Native from common, check versions once, and register every module under its name', async () => {
+    const session = loadAll();
+    await session.settle();
+    expect(session.versionChecks).toBe(1);
+    expect(session.thrown).toEqual([]);
+    for (const { name } of DYNAMIC_BUNDLES) {
+      expect([name, session.registeredScreens().includes(name), session.isRunnable(name)]).toEqual([name, true, true]);
+    }
+  });
+
+  it('let game info relay a list answer and answer a failed bulletin, each under its callback id', async () => {
+    const session = loadAll();
+    expect(session.listenedEvents()).toEqual(
+      expect.arrayContaining(['getRoleList', 'getServerList', 'getServerAndRoleList', 'requestBulletin']),
+    );
+    session.emit('getRoleList', { data: { url: LIST_URL, params: { zone: 3 } } }, 'cb-list');
+    session.emit('requestBulletin', { data: { url: 'https://games.example.test/down', params: {} } }, 'cb-bulletin');
+    await session.settle();
+    expect(session.requests.map((request: { url: string }) => request.url)).toEqual([
+      LIST_URL,
+      'https://games.example.test/down',
+    ]);
+    expect(session.answers).toEqual(
+      expect.arrayContaining([
+        {
+          moduleName: 'dynamic_tovra_gameinfo',
+          callbackId: 'cb-list',
+          answer: { data: { roles: ['r1'] }, error: { code: '0', message: 'ok' } },
+          resultKind: 'message',
+        },
+        expect.objectContaining({ moduleName: 'dynamic_tovra_gameinfo', callbackId: 'cb-bulletin' }),
+      ]),
+    );
+    expect(session.answers).toHaveLength(2);
+  });
+
+  it('answer every event a service module listens to exactly once under its name, even without request data', async () => {
+    const session = loadAll();
+    const events = session.listenedEvents();
+    events.forEach((eventName: string) => session.emit(eventName, {}, `cb-${eventName}`));
+    await session.settle();
+    const answered = session.answers.map((answer: { callbackId: string; moduleName: string }) => [
+      answer.callbackId,
+      SERVICE_MODULES.includes(answer.moduleName),
+    ]);
+    expect(answered.sort()).toEqual(events.map((eventName: string) => [`cb-${eventName}`, true]).sort());
+  });
+});

@@ -1,0 +1,44 @@
+/**
+ * Loads freshly built bundles of one platform in a stand-in host and checks
+ * what every host relies on: the common bundle starts and checks versions
+ * once, and each dynamic bundle registers a root screen under its name.
+ * Returns the session and the module descriptors as the common bundle holds
+ * them, which the manifests repeat.
+ */
+const { openHostSession } = require('./loadProof');
+
+async function verifyLoad(platform, built) {
+  const session = openHostSession({ platform });
+  for (const bundle of built) {
+    try {
+      session.load(bundle.name, bundle.code);
+    } catch (failure) {
+      throw new Error(`${platform}/${bundle.name} fails to load: ${failure instanceof Error ? failure.stack : failure}`);
+    }
+  }
+  await session.settle();
+  const problems = [];
+  if (session.versionChecks !== 1) {
+    problems.push(`the common bundle checked versions ${session.versionChecks} times instead of once`);
+  }
+  const screens = session.registeredScreens();
+  for (const bundle of built.slice(1)) {
+    if (!screens.includes(bundle.name) || !session.isRunnable(bundle.name)) {
+      problems.push(`${bundle.name} registered no root screen under its name`);
+    }
+  }
+  if (session.thrown.length > 0) {
+    problems.push(`loading reported errors: ${session.thrown.map(report => report.message).join('; ')}`);
+  }
+  if (problems.length > 0) {
+    throw new Error(`${platform}: ${problems.join('\n')}`);
+  }
+  const descriptors = new Map(
+    session
+      .moduleExports('src/frame/descriptors.ts')
+      .MODULE_DESCRIPTORS.map(descriptor => [descriptor.name, JSON.parse(JSON.stringify(descriptor))]),
+  );
+  return { session, descriptors };
+}
+
+module.exports = { verifyLoad };

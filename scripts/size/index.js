@@ -1,0 +1,112 @@
+/**
+ * `npm run size`: per platform and bundle, the bytes of the JavaScript before
+ * and after minifying, gzipped, and as Hermes bytecode (also gzipped, as a
+ * host downloads it). For a dynamic bundle also its own-source floor and the
+ * ratio of the minified bundle to that floor (target: at most 1.15), and
+ * whether a service module fits in the first round trip of a fresh
+ * connection.
+ */
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const zlib = require('zlib');
+const Metro = require('metro');
+const { buildPlatform } = require('../bundle/build');
+const { PLATFORMS } = require('../bundle/entries');
+const { compileBytecode } = require('../bundle/hermes');
+const { PROJECT_ROOT } = require('../bundle/moduleIds');
+const { ownSourceFloor } = require('./ownSourceFloor');
+
+const FLOOR_RATIO_TARGET = 1.15;
+const SERVICE_MODULES = new Set(['dynamic_tovra_gameinfo', 'dynamic_tovra_share', 'dynamic_tovra_pay']);
+// A fresh connection's first flight: an initial congestion window of ten
+// segments of 1460 bytes.
+const FIRST_ROUND_TRIP_BYTES = 10 * 1460;
+
+const gzipBytes = content => zlib.gzipSync(content, { level: 9 }).length;
+
+async function measurePlatform(platform, minifierConfig, scratch) {
+  const raw = await buildPlatform({ platform, minify: false });
+  const minified = await buildPlatform({ platform, minify: true });
+  const rows = [];
+  for (const [index, bundle] of minified.entries()) {
+    const jsFile = path.join(scratch, `${platform}-${bundle.name}.js`);
+    const hbcFile = path.join(scratch, `${platform}-${bundle.name}.hbc`);
+    fs.writeFileSync(jsFile, bundle.code);
+    await compileBytecode(jsFile, hbcFile);
+    const bytecode = fs.readFileSync(hbcFile);
+    const row = {
+      platform,
+      bundle: bundle.name,
+      raw: Buffer.byteLength(raw[index].code),
+      minified: Buffer.byteLength(bundle.code),
+      gzip: gzipBytes(bundle.code),
+      bytecode: bytecode.length,
+      bytecodeGzip: gzipBytes(bytecode),
+    };
+    if (bundle.name !== 'common') {
+      row.floor = await ownSourceFloor(bundle, minifierConfig);
+      row.ratio = row.minified / row.floor;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+function printRows(rows) {
+  const header = ['platform', 'bundle', 'raw', 'minified', 'gzip', 'bytecode', 'bytecode gzip', 'own floor', 'ratio', ''];
+  const lines = rows.map(row => {
+    const notes = [];
+    if (row.ratio !== undefined && row.ratio > FLOOR_RATIO_TARGET) {
+      notes.push(`above ${FLOOR_RATIO_TARGET}`);
+    }
+    if (SERVICE_MODULES.has(row.bundle)) {
+      notes.push(row.bytecodeGzip <= FIRST_ROUND_TRIP_BYTES ? 'one round trip' : 'more than one round trip');
+    }
+    return [
+      row.platform,
+      row.bundle,
+      row.raw,
+      row.minified,
+      row.gzip,
+      row.bytecode,
+      row.bytecodeGzip,
+      row.floor ?? '',
+      row.ratio === undefined ? '' : row.ratio.toFixed(3),
+      notes.join(', '),
+    ].map(String);
+  });
+  const widths = header.map((title, column) => Math.max(title.length, ...lines.map(line => line[column].length)));
+  const format = line =>
+    line
+      .map((cell, column) => (column < 2 || column === line.length - 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+      .join('  ')
+      .trimEnd();
+  console.log(format(header));
+  for (const line of lines) {
+    console.log(format(line));
+  }
+  console.log(
+    `\nbytes throughout; own floor: the bundle's own sources minified alone; ratio: minified / own floor (target ≤ ${FLOOR_RATIO_TARGET});` +
+      `\none round trip: bytecode gzip ≤ ${FIRST_ROUND_TRIP_BYTES} bytes (ten 1460-byte segments).`,
+  );
+}
+
+async function main() {
+  const config = await Metro.loadConfig({ config: path.join(PROJECT_ROOT, 'metro.config.js') });
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'bundle-size-'));
+  try {
+    const rows = [];
+    for (const platform of PLATFORMS) {
+      rows.push(...(await measurePlatform(platform, config.transformer.minifierConfig, scratch)));
+    }
+    printRows(rows);
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch(failure => {
+  console.error(failure instanceof Error ? failure.stack : failure);
+  process.exitCode = 1;
+});
