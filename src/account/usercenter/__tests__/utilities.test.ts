@@ -88,3 +88,9 @@ describe('transformTime west of UTC', () => {
     expect(transformTime(seconds)).toBe(text);
   });
 });
+
+describe('transformTime without a usable time', () => {
+  it.each([[NaN], [Infinity], [Number('soon')], [8.64e13]])('shows no date for %p', seconds => {
+    expect(transformTime(seconds)).toBe('');
+  });
+});
