@@ -3,6 +3,9 @@ module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/devhost/jest/setup.ts'],
   globalSetup: '<rootDir>/devhost/jest/timeZone.js',
+  // A fresh module registry per test host makes the first test of a file slow on a
+  // cold transform cache; the limit only catches a hung test, it times nothing.
+  testTimeout: 60000,
   setupFilesAfterEnv: ['<rootDir>/devhost/jest/afterEach.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*|@quidone)/)',
