@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { reply, type Reply } from '../../../devhost/replies';
 import type { WebHost } from '../../../devhost/web/WebHost';
 import { ANSWER_ROWS, CUSTOM_CHOICE, type AnswerRow } from '../catalog/answers';
-import { applyAnswer } from '../catalog/applyAnswer';
+import { applyAnswer, applyChoice } from '../catalog/applyAnswer';
 import { parseJson } from '../json';
 
 type CustomMode = 'value' | 'json' | 'failure';
@@ -29,7 +29,7 @@ function AnswerRowView({ host, row }: { host: WebHost; row: AnswerRow }) {
     setChoice(label);
     const found = row.choices.find(candidate => candidate.label === label);
     if (found !== undefined) {
-      applyAnswer(host, row, found.replies);
+      applyChoice(host, row, found);
     }
   };
   const applyCustom = () => {
