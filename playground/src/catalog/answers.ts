@@ -38,7 +38,6 @@ export const CUSTOM_CHOICE = 'custom answer (JSON)…';
 const SLOW_MS = 3000;
 const SLOW = `after ${SLOW_MS / 1000} s`;
 
-const HOST_DEFAULT: AnswerChoice = { label: 'host default', replies: [] };
 const HELD: AnswerChoice = { label: 'held: answer it by hand below', replies: [reply.held()] };
 
 function serviceAnswers(data: unknown): AnswerChoice[] {
@@ -315,6 +314,15 @@ function bridgeRow(module: string, label: string): AnswerRow {
   };
 }
 
+/** The host's environment record; its own default sends the region as the text "10". */
+const ENVIRONMENT = {
+  did: '7300000000000000001',
+  aid: '1781',
+  sdk_app_id: '1781',
+  sdk_open_id: 'dev-open-id',
+  device_id: '7300000000000000001',
+};
+
 export const ANSWER_ROWS: readonly AnswerRow[] = [
   ...ACCOUNT_ROWS,
   ...PAYMENT_ROWS,
@@ -348,9 +356,10 @@ export const ANSWER_ROWS: readonly AnswerRow[] = [
     kind: 'native',
     matches: call => call.module === 'RNEnvironmentModule' && call.operation === 'getCommonInfo',
     choices: [
-      HOST_DEFAULT,
+      { label: 'host default (region "10" as text)', replies: [] },
       { label: 'without device identifier', replies: [reply.value({ aid: '1781', sdk_app_id: '1781' })] },
-      { label: 'region 3', replies: [reply.value({ did: '7300000000000000001', aid: '1781', sdk_app_id: '1781', sdk_open_id: 'dev-open-id', device_id: '7300000000000000001', serverRegion: 3 })] },
+      { label: 'region 10 as a number', replies: [reply.value({ ...ENVIRONMENT, serverRegion: 10 })] },
+      { label: 'region 3', replies: [reply.value({ ...ENVIRONMENT, serverRegion: 3 })] },
       CALL_REJECTED,
       HELD,
     ],
