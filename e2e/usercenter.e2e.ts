@@ -124,6 +124,26 @@ describeInBrowser('the user center, as a player drives it', session => {
       expect(passEvents).toEqual(['mgame_pass_del_cancel_show', 'mgame_pass_del_cancel_operate', 'mgame_pass_del_cancel_success']);
     });
 
+    it('follows the host\'s pass notification; one with an error changes nothing', async () => {
+      const page = session.page();
+      const screen = await openModuleWindow(page, session.playgroundUrl(), {
+        module: 'User center',
+        preset: 'bound with pass',
+      });
+      await screen.getByRole('button', { name: 'Pass settings' }).waitFor();
+      const device = page.getByRole('region', { name: 'device' });
+      const send = async (preset: string) => {
+        await device.getByRole('combobox').selectOption({ label: preset });
+        await device.getByRole('button', { name: 'Send notification' }).click();
+      };
+      await send('bindResultNotification: errorGCode -1');
+      await send('passInfoNotification: cooling off');
+      await screen.getByRole('button', { name: 'Deleting Account' }).waitFor();
+      expect(await screen.getByText('Aria').count()).toBe(1);
+      expect(await screen.getByText('pla***er').count()).toBe(1);
+      expect(await screen.getByText('ignored').count()).toBe(0);
+    });
+
     it('a refused cancellation shows the message and leaves the card cooling off', async () => {
       const page = session.page();
       const screen = await openModuleWindow(page, session.playgroundUrl(), {
