@@ -86,6 +86,34 @@ describeInBrowser('the user center, as a player drives it', session => {
       await screen.getByRole('button', { name: 'Sign Out' }).waitFor();
     });
 
+    it('a list answered by hand while the player waits keeps its 19-digit identifiers as typed', async () => {
+      const page = session.page();
+      const screen = await openModuleWindow(page, session.playgroundUrl(), {
+        module: 'User center',
+        preset: 'signed in with Google',
+        answers: { 'login devices list': 'held: answer it by hand below' },
+      });
+      await screen.getByRole('button', { name: 'Login Devices' }).click();
+      await screen.getByRole('progressbar', { name: 'Loading...' }).waitFor();
+
+      const device = (id: string, name: string, current: boolean) =>
+        `{"device_id":${id},"name":"${name}","app_name":"Star Tide","login_time":1709812800,"is_current":${current}}`;
+      const answers = page.getByRole('region', { name: 'host answers' });
+      await answers
+        .getByLabel('held answer')
+        .fill(`{"code":0,"message":"ok","data":{"devices":[${device('9100000000000000011', 'Moto G85', true)},${device('9100000000000000012', 'iPad Air', false)}]}}`);
+      await answers.getByRole('button', { name: 'Answer as JSON text' }).click();
+      await screen.getByText('iPad Air').waitFor();
+      expect(await screen.getByRole('progressbar').count()).toBe(0);
+
+      await screen.getByRole('button', { name: 'Log Out' }).click();
+      await screen.getByRole('button', { name: 'Remove' }).click();
+      await screen.getByText('iPad Air').waitFor({ state: 'detached' });
+      expect(await screen.getByText('Moto G85').count()).toBe(1);
+      const [logout] = await linesStartingWith(page, `http  HttpRequest.sendRequest("${LOGOUT_URL}"`);
+      expect(logout).toContain('"logout_did":"9100000000000000012"');
+    });
+
     it('keeps the row and shows the service message when the removal is refused', async () => {
       const page = session.page();
       const screen = await openModuleWindow(page, session.playgroundUrl(), {
