@@ -27,9 +27,11 @@ async function scrollWheelTo(screen: Locator, column: 'Year' | 'Month' | 'Day', 
     );
 }
 
-/** Opens the picker, turns the year wheel to `years` before this one and saves; returns the year. */
-async function saveBirthYearsAgo(screen: Locator, years: number): Promise<string> {
-  await screen.getByRole('button', { name: 'Please select your birth date' }).click();
+const FULL_DATE_HINT = 'Please select your birth date';
+
+/** Opens the picker from its hint, turns the year wheel to `years` before this one and saves; returns the year. */
+async function saveBirthYearsAgo(screen: Locator, years: number, hint = FULL_DATE_HINT): Promise<string> {
+  await screen.getByRole('button', { name: hint }).click();
   const year = new Date().getFullYear() - years;
   await scrollWheelTo(screen, 'Year', year);
   await screen.getByRole('button', { name: 'Save' }).click();
@@ -37,14 +39,17 @@ async function saveBirthYearsAgo(screen: Locator, years: number): Promise<string
 }
 
 describeInBrowser('the age gate, as a player drives it', session => {
-  it('a birth date old enough passes: the host hears code 0, result true, and the window closes', async () => {
+  it.each([
+    ['1 full date', FULL_DATE_HINT, '-\\d\\d-\\d\\d'],
+    ['3 year only', 'Please select your year of birth', ''],
+  ])('%s: a birth old enough passes, the host hears code 0, result true, and the window closes', async (preset, hint, dayPart) => {
     const page = session.page();
-    const screen = await openModuleWindow(page, session.playgroundUrl(), { module: 'Age gate', preset: '1 full date' });
+    const screen = await openModuleWindow(page, session.playgroundUrl(), { module: 'Age gate', preset });
     const continueButton = screen.getByRole('button', { name: 'Continue' });
     expect(await continueButton.isDisabled()).toBe(true);
 
-    const year = await saveBirthYearsAgo(screen, 20);
-    await screen.getByRole('button', { name: new RegExp(`^${year}-\\d\\d-\\d\\d$`) }).waitFor();
+    const year = await saveBirthYearsAgo(screen, 20, hint);
+    await screen.getByRole('button', { name: new RegExp(`^${year}${dayPart}$`) }).waitFor();
     await continueButton.click();
 
     await waitForTexts(closedNotice(screen), `was closed by ${MODULE}`);
