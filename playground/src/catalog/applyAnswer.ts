@@ -1,7 +1,7 @@
 import type { HttpCall, NativeCall } from '../../../devhost/DevHost';
 import type { Reply } from '../../../devhost/replies';
 import type { WebHost } from '../../../devhost/web/WebHost';
-import { ANSWER_ROWS, type AnswerRow } from './answers';
+import { ANSWER_ROWS, repliesOn, type AnswerChoice, type AnswerRow } from './answers';
 
 /** Rows of one kind are matched in table order: a call belongs to the first row that matches it. */
 export function applyAnswer(host: WebHost, row: AnswerRow, replies: readonly Reply[]): void {
@@ -23,9 +23,15 @@ export function applyAnswer(host: WebHost, row: AnswerRow, replies: readonly Rep
   }
 }
 
+/** Makes one of the row's choices its answer, in the form the host's platform hands it over. */
+export function applyChoice(host: WebHost, row: AnswerRow, choice: AnswerChoice): void {
+  applyAnswer(host, row, repliesOn(choice, host.device.platform));
+}
+
 /** Every row starts on its first choice. */
 export function applyFirstChoices(host: WebHost): void {
   for (const row of ANSWER_ROWS) {
-    applyAnswer(host, row, row.choices[0]?.replies ?? []);
+    const first = row.choices[0];
+    applyAnswer(host, row, first === undefined ? [] : repliesOn(first, host.device.platform));
   }
 }

@@ -44,6 +44,24 @@ export const EVENT_PRESETS: readonly EventPreset[] = [
     request: { data: { params: { shareChannel: 14, shareType: 0, title: 'Come and play with me!' } } },
   },
   {
+    label: 'share: text on Twitter, empty title',
+    module: 'dynamic_tovra_share',
+    event: 'share',
+    request: { data: { params: { shareChannel: 14, shareType: 0, title: '  ' } } },
+  },
+  {
+    label: 'share: image on Facebook',
+    module: 'dynamic_tovra_share',
+    event: 'share',
+    request: { data: { params: { shareChannel: 7, shareType: 1, imageUrl: 'https://games.example.test/shot.png' } } },
+  },
+  {
+    label: 'share: channel 12 (no handler)',
+    module: 'dynamic_tovra_share',
+    event: 'share',
+    request: { data: { params: { shareChannel: 12, shareType: 0, title: 'Hello' } } },
+  },
+  {
     label: 'share: link on WeChat',
     module: 'dynamic_tovra_share',
     event: 'share',
@@ -78,7 +96,7 @@ export const EVENT_PRESETS: readonly EventPreset[] = [
 ];
 
 /** The host's notifications to the user center; each is sent as one JSON text. */
-export const NOTIFICATION_PRESETS: readonly { name: string; payload: Record<string, unknown> }[] = [
+export const NOTIFICATION_PRESETS: readonly { name: string; label?: string; payload: Record<string, unknown> }[] = [
   {
     name: 'bindResultNotification',
     payload: { errorGCode: 0, encryptedNickname: 'Aria***', loginTime: 1767225600, userType: 2 },
@@ -86,5 +104,15 @@ export const NOTIFICATION_PRESETS: readonly { name: string; payload: Record<stri
   {
     name: 'passInfoNotification',
     payload: { errorGCode: 0, isBindPass: true, passNickname: 'Aria', passID: '9007199254740993', passLogoffStatus: 0 },
+  },
+  {
+    name: 'passInfoNotification',
+    label: 'passInfoNotification: cooling off',
+    payload: { errorGCode: 0, isBindPass: true, passNickname: 'Aria', passID: '9007199254740993', passLogoffStatus: 2 },
+  },
+  {
+    name: 'bindResultNotification',
+    label: 'bindResultNotification: errorGCode -1',
+    payload: { errorGCode: -1, encryptedNickname: 'ignored', loginTime: 1767225600, userType: 6 },
   },
 ];

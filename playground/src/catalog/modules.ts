@@ -22,19 +22,85 @@ export interface ModuleEntry {
 
 const NO_PROPERTIES: WindowPreset = { label: 'no properties', initialProps: {} };
 
+/** The account service of the presets; the answer table scripts its paths under any base URL. */
+export const ACCOUNT_SERVICE_URL = 'https://account.example.test/';
+
+/** 2024-03-07 12:00 UTC: the same calendar date in every zone from UTC-11 to UTC+11. */
+const LOGIN_TIME = 1709812800;
+
+const SIGNED_IN: Record<string, unknown> = {
+  userType: 5,
+  loginTime: LOGIN_TIME,
+  encryptedNickname: 'pla***er',
+  isPassLoginEnable: false,
+  isBindPass: false,
+  passLogoffStatus: 0,
+  passNickname: '',
+  passID: '',
+  token: 'player-token',
+  loginWay: 'google',
+  userId: 'user-42',
+  tovraHostUrl: ACCOUNT_SERVICE_URL,
+};
+
+const BOUND_PASS: Record<string, unknown> = {
+  isPassLoginEnable: true,
+  isBindPass: true,
+  passNickname: 'Wanderer',
+  passID: 'ID 8812',
+};
+
+function userCenter(label: string, fields: Record<string, unknown>): WindowPreset {
+  return { label, initialProps: { ...SIGNED_IN, ...fields } };
+}
+
+const USER_CENTER_PRESETS: readonly WindowPreset[] = [
+  userCenter('signed in with Google', {}),
+  userCenter('guest', { userType: 1, encryptedNickname: 'Guest-4417', loginWay: 'visitor', isPassLoginEnable: true }),
+  userCenter('pass not bound', { isPassLoginEnable: true }),
+  userCenter('bound with pass', { ...BOUND_PASS, passLogoffStatus: 1 }),
+  userCenter('pass cooling off', { ...BOUND_PASS, passLogoffStatus: 2 }),
+  userCenter('pass deleting', { ...BOUND_PASS, passLogoffStatus: 3 }),
+  userCenter('canBeClosed false', { canBeClosed: false }),
+  userCenter('long names', {
+    userType: 6,
+    encryptedNickname: 'averyveryverylongplayername',
+    ...BOUND_PASS,
+    passNickname: 'An unusually long pass name for the card',
+    passLogoffStatus: 1,
+  }),
+];
+
+/** The age gate's window types and the page each opens on. */
+const AGE_GATE_WINDOW_TYPES: readonly { type: number; page: string }[] = [
+  { type: 1, page: 'full date' },
+  { type: 2, page: 'age confirmation' },
+  { type: 3, page: 'year only' },
+  { type: 4, page: 'network error' },
+  { type: 5, page: 'not old enough' },
+  { type: 0, page: 'unknown type: full date' },
+];
+
+const AGE_GATE_PRESETS: readonly WindowPreset[] = AGE_GATE_WINDOW_TYPES.flatMap(({ type, page }) =>
+  [false, true].map(retry => ({
+    label: `${type} ${page}${retry ? ', with retry' : ''}`,
+    initialProps: { ageGateRNWindowType: type, ageGateAge: 16, ageGateHasRetryChance: retry, login_id: 'login-42' },
+  })),
+);
+
 export const MODULE_CATALOG: readonly ModuleEntry[] = [
   {
     name: 'dynamic_tovra_account_usercenter',
     label: 'User center',
     kind: 'screen',
-    presets: [NO_PROPERTIES],
+    presets: USER_CENTER_PRESETS,
     strings: async () => (await import('../../../src/account/usercenter/res/strings')).USER_CENTER_TABLES,
   },
   {
     name: 'dynamic_tovra_compliance',
     label: 'Age gate',
     kind: 'screen',
-    presets: [NO_PROPERTIES],
+    presets: AGE_GATE_PRESETS,
     strings: async () => (await import('../../../src/agegate/common/res/strings')).AGE_GATE_TABLES,
   },
   { name: 'dynamic_tovra_pay', label: 'Payment (test page)', kind: 'service', presets: [NO_PROPERTIES] },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { reply, type Reply } from '../../../devhost/replies';
 import type { WebHost } from '../../../devhost/web/WebHost';
 import { ANSWER_ROWS, CUSTOM_CHOICE, type AnswerRow } from '../catalog/answers';
-import { applyAnswer } from '../catalog/applyAnswer';
+import { applyAnswer, applyChoice } from '../catalog/applyAnswer';
 import { parseJson } from '../json';
 
 type CustomMode = 'value' | 'json' | 'failure';
@@ -29,7 +29,7 @@ function AnswerRowView({ host, row }: { host: WebHost; row: AnswerRow }) {
     setChoice(label);
     const found = row.choices.find(candidate => candidate.label === label);
     if (found !== undefined) {
-      applyAnswer(host, row, found.replies);
+      applyChoice(host, row, found);
     }
   };
   const applyCustom = () => {
@@ -39,7 +39,8 @@ function AnswerRowView({ host, row }: { host: WebHost; row: AnswerRow }) {
       return;
     }
     setProblem(undefined);
-    applyAnswer(host, row, [customReply(customMode, parsed.value)]);
+    // JSON text goes over as typed: parsing and writing it again would round integers past 2^53.
+    applyAnswer(host, row, [customMode === 'json' ? reply.json(customText) : customReply(customMode, parsed.value)]);
   };
 
   return (
@@ -91,6 +92,8 @@ function HeldCalls({ host }: { host: WebHost }) {
     const parsed = parseJson(text);
     return parsed.ok ? parsed.value : text;
   };
+  // Typed JSON goes over as typed, so integers past 2^53 keep their digits; other text as a JSON string.
+  const jsonText = () => (parseJson(text).ok ? text : JSON.stringify(text));
   return (
     <div className="held" aria-label="held calls">
       <textarea aria-label="held answer" rows={3} spellCheck={false} value={text} onChange={event => setText(event.target.value)} />
@@ -99,7 +102,7 @@ function HeldCalls({ host }: { host: WebHost }) {
           <li key={`${call.description}-${index}`}>
             <code>{call.description}</code>
             <div className="row">
-              <button type="button" onClick={() => { call.resolve(JSON.stringify(value())); host.changed(); }}>
+              <button type="button" onClick={() => { call.resolve(jsonText()); host.changed(); }}>
                 Answer as JSON text
               </button>
               <button type="button" onClick={() => { call.resolve(value()); host.changed(); }}>

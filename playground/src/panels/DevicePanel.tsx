@@ -4,9 +4,15 @@ import type { BackPressOutcome, WebHost } from '../../../devhost/web/WebHost';
 import { NOTIFICATION_PRESETS } from '../catalog/events';
 import { parseJson, pretty } from '../json';
 
+/** Several presets send the same notification, so each is chosen by its label. */
+function presetLabel(preset: (typeof NOTIFICATION_PRESETS)[number]): string {
+  return preset.label ?? preset.name;
+}
+
 export function DevicePanel({ host }: { host: WebHost }) {
   const [backOutcome, setBackOutcome] = useState<BackPressOutcome | undefined>();
-  const [notification, setNotification] = useState(NOTIFICATION_PRESETS[0]!.name);
+  const [chosen, setChosen] = useState(presetLabel(NOTIFICATION_PRESETS[0]!));
+  const notification = NOTIFICATION_PRESETS.find(preset => presetLabel(preset) === chosen)?.name ?? chosen;
   const [payloadText, setPayloadText] = useState(pretty(NOTIFICATION_PRESETS[0]!.payload));
   const [problem, setProblem] = useState<string | undefined>();
   const open = host.window !== undefined && host.window.closed === undefined;
@@ -45,17 +51,17 @@ export function DevicePanel({ host }: { host: WebHost }) {
       <label>
         Notification
         <select
-          value={notification}
+          value={chosen}
           onChange={event => {
-            const preset = NOTIFICATION_PRESETS.find(candidate => candidate.name === event.target.value);
-            setNotification(event.target.value);
+            const preset = NOTIFICATION_PRESETS.find(candidate => presetLabel(candidate) === event.target.value);
+            setChosen(event.target.value);
             if (preset !== undefined) {
               setPayloadText(pretty(preset.payload));
             }
           }}>
           {NOTIFICATION_PRESETS.map(preset => (
-            <option key={preset.name} value={preset.name}>
-              {preset.name}
+            <option key={presetLabel(preset)} value={presetLabel(preset)}>
+              {presetLabel(preset)}
             </option>
           ))}
         </select>

@@ -63,7 +63,7 @@ export function EventsPanel({ host }: { host: WebHost }) {
   return (
     <section className="panel" aria-label="host events">
       <h2>Host events</h2>
-      <div className="presets" aria-label="event presets">
+      <div className="presets" role="group" aria-label="event presets">
         {EVENT_PRESETS.map(preset => (
           <button
             key={preset.label}

@@ -47,7 +47,7 @@ export function ModulePanel({ host }: { host: WebHost }) {
           </li>
         ))}
       </ul>
-      <div className="presets" aria-label="presets">
+      <div className="presets" role="group" aria-label="presets">
         {entry.presets.map(preset => (
           <button key={preset.label} type="button" className="chip" onClick={() => setPropsText(pretty(preset.initialProps))}>
             {preset.label}
