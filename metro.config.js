@@ -4,6 +4,7 @@
  * run time, so ids come from module paths and each dynamic bundle leaves out
  * what the common bundle already holds; see scripts/bundle/README.md.
  */
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
@@ -34,7 +35,19 @@ function projectSources(folder = SOURCE_FOLDER, found = {}) {
 
 const defaults = getDefaultConfig(__dirname);
 
+/**
+ * Metro's transform cache knows the Babel preset's version but not the
+ * project's Babel setting, which chooses per file what is lowered; a change
+ * to it must not reuse files transformed under the old one.
+ */
+function transformSettingsVersion() {
+  const hash = crypto.createHash('sha256');
+  hash.update(fs.readFileSync(path.join(__dirname, 'babel.config.js')));
+  return `${defaults.cacheVersion}-${hash.digest('hex').slice(0, 16)}`;
+}
+
 module.exports = mergeConfig(defaults, {
+  cacheVersion: transformSettingsVersion(),
   resolver: {
     // The host's own library is installed by the host, never bundled.
     resolveRequest(context, moduleName, platform) {

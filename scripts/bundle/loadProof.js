@@ -9,7 +9,6 @@
  * library shim reads.
  */
 const vm = require('vm');
-const { moduleIdOfKey } = require('./moduleIds');
 
 const LIBRARY_GLOBAL = '__tovraHostBridge';
 
@@ -96,11 +95,17 @@ function nativeModulesFor(platform, thrown) {
   };
 }
 
+/** Module ids by path key, as the built bundles of one platform hold them. */
+function moduleIdsOf(built) {
+  return new Map(built.flatMap(bundle => bundle.contents.modules.map(module => [module.key, module.id])));
+}
+
 /**
- * Opens a host session. `http` answers the host library's requests:
- * `(url, method, params) => answer` (a value or a promise).
+ * Opens a host session for bundles of one build. `moduleIds` maps path keys
+ * to that build's module ids (`moduleIdsOf(built)`); `http` answers the host
+ * library's requests: `(url, method, params) => answer` (a value or a promise).
  */
-function openHostSession({ platform, http = () => Promise.reject(new Error('no answer scripted')) }) {
+function openHostSession({ platform, moduleIds, http = () => Promise.reject(new Error('no answer scripted')) }) {
   const thrown = [];
   const logs = [];
   const listeners = new Map();
@@ -157,7 +162,11 @@ function openHostSession({ platform, http = () => Promise.reject(new Error('no a
 
   /** What a module of the loaded bundles exports, by its path key. */
   function moduleExports(key) {
-    return vm.runInContext(`__r(${moduleIdOfKey(key)})`, context);
+    const id = moduleIds.get(key);
+    if (id === undefined) {
+      throw new Error(`no loaded bundle holds ${key}`);
+    }
+    return vm.runInContext(`__r(${id})`, context);
   }
 
   return {
@@ -202,4 +211,4 @@ function openHostSession({ platform, http = () => Promise.reject(new Error('no a
   };
 }
 
-module.exports = { LIBRARY_GLOBAL, openHostSession };
+module.exports = { LIBRARY_GLOBAL, moduleIdsOf, openHostSession };

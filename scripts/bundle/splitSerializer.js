@@ -60,6 +60,12 @@ function splitSerializer(entryPoint, preModules, graph, options) {
     }
     processModuleFilter = leaveOutCommon(held);
   }
+  if (isCommonEntry(entryPoint)) {
+    if (typeof options.createModuleId.assignCommon !== 'function') {
+      throw new Error('the split bundles need the module ids of scripts/bundle/moduleIds.js');
+    }
+    options.createModuleId.assignCommon([...preModules, ...graph.dependencies.values()].map(module => module.path));
+  }
   const splitOptions = { ...options, processModuleFilter };
   const code = bundleToString(baseJSBundle(entryPoint, preModules, graph, splitOptions)).code;
 

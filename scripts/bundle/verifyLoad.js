@@ -5,10 +5,10 @@
  * Returns the session and the module descriptors as the common bundle holds
  * them, which the manifests repeat.
  */
-const { openHostSession } = require('./loadProof');
+const { moduleIdsOf, openHostSession } = require('./loadProof');
 
 async function verifyLoad(platform, built) {
-  const session = openHostSession({ platform });
+  const session = openHostSession({ platform, moduleIds: moduleIdsOf(built) });
   for (const bundle of built) {
     try {
       session.load(bundle.name, bundle.code);

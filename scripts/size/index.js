@@ -97,7 +97,11 @@ async function main() {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'bundle-size-'));
   try {
     const rows = [];
-    for (const platform of PLATFORMS) {
+    const requested = process.argv.slice(2);
+    for (const platform of requested.length > 0 ? requested : PLATFORMS) {
+      if (!PLATFORMS.includes(platform)) {
+        throw new Error(`unknown platform "${platform}"; expected one of ${PLATFORMS.join(', ')}`);
+      }
       rows.push(...(await measurePlatform(platform, config.transformer.minifierConfig, scratch)));
     }
     printRows(rows);

@@ -13,8 +13,8 @@ import { assetCopies } from '../assets';
 import { checkSplit } from '../check';
 import { belongsToCommon } from '../commonRule';
 import { DYNAMIC_BUNDLES } from '../entries';
-import { openHostSession } from '../loadProof';
-import { createModuleIdFactory, moduleIdOfKey } from '../moduleIds';
+import { moduleIdsOf, openHostSession } from '../loadProof';
+import { createModuleIdTable } from '../moduleIds';
 
 interface ModuleRecord {
   key: string;
@@ -74,11 +74,25 @@ describe('the Android build', () => {
     expect(commonKeys.filter(key => key.startsWith('devhost/'))).toEqual([]);
   });
 
-  it('gives each module the id of its path, the same in every bundle', () => {
-    const strayIds = built.flatMap(bundle =>
-      bundle.contents.modules.filter(module => module.id !== moduleIdOfKey(module.key)).map(module => module.key),
+  it('numbers common densely in path order and gives every key one id of its own across all bundles', () => {
+    const commonModules = built[0]?.contents.modules ?? [];
+    const byId = [...commonModules].sort((a, b) => a.id - b.id);
+    expect(byId.map(module => module.id)).toEqual(byId.map((_, index) => index));
+    const keys = byId.map(module => module.key);
+    expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+
+    const idOfKey = new Map<string, number>();
+    const keyOfId = new Map<number, string>();
+    const clashes = built.flatMap(bundle =>
+      bundle.contents.modules.flatMap(({ key, id }) => {
+        const seenId = idOfKey.get(key) ?? id;
+        const seenKey = keyOfId.get(id) ?? key;
+        idOfKey.set(key, id);
+        keyOfId.set(id, key);
+        return seenId !== id || seenKey !== key ? [`${key} (${id})`] : [];
+      }),
     );
-    expect(strayIds).toEqual([]);
+    expect(clashes).toEqual([]);
   });
 });
 
@@ -129,13 +143,42 @@ describe('the split check', () => {
 });
 
 describe('module ids', () => {
-  it('fail the build when two paths share an id, naming both', () => {
-    // Two paths whose 31-bit ids clash.
-    const createModuleId = createModuleIdFactory();
-    createModuleId('src/gameinfo/m49947.ts');
-    expect(() => createModuleId('src/gameinfo/m55765.ts')).toThrow(
-      /"src\/gameinfo\/m55765\.ts" is already the id of "src\/gameinfo\/m49947\.ts"/,
-    );
+  const sources = ['src/a/index.ts', 'src/a/part.ts', 'src/frame/index.ts', 'src/b/index.ts'];
+
+  it('number common in path order, then the sources common lacks, then anything else', () => {
+    const table = createModuleIdTable(sources);
+    table.assignCommon(['src/frame/index.ts', '__prelude__', 'node_modules/react/index.js', '__prelude__']);
+    expect(
+      ['__prelude__', 'node_modules/react/index.js', 'src/frame/index.ts', 'src/a/index.ts', 'src/a/part.ts', 'src/b/index.ts'].map(
+        key => table.idOf(key),
+      ),
+    ).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(table.idOf('node_modules/left-pad/index.js')).toBe(6);
+    expect(table.idOf('node_modules/left-pad/index.js')).toBe(6);
+  });
+
+  it('give a module the same id whichever dynamic bundle asks first', () => {
+    const first = createModuleIdTable(sources);
+    const second = createModuleIdTable(sources);
+    first.assignCommon(['src/frame/index.ts']);
+    second.assignCommon(['src/frame/index.ts']);
+    const firstIds = ['src/b/index.ts', 'src/a/part.ts'].map(key => first.idOf(key));
+    const secondIds = ['src/a/part.ts', 'src/b/index.ts'].map(key => second.idOf(key)).reverse();
+    expect(firstIds).toEqual(secondIds);
+  });
+
+  it.each([
+    ['are asked for before common is numbered', (table: ReturnType<typeof createModuleIdTable>) => table.idOf('src/a/index.ts'), /before the common bundle was numbered/],
+    [
+      'number common twice',
+      (table: ReturnType<typeof createModuleIdTable>) => {
+        table.assignCommon(['src/frame/index.ts']);
+        table.assignCommon(['src/frame/index.ts']);
+      },
+      /numbered once per build/,
+    ],
+  ])('fail the build when they %s', (_, misuse, message) => {
+    expect(() => misuse(createModuleIdTable(sources))).toThrow(message);
   });
 });
 
@@ -185,6 +228,7 @@ describe('the bundles loaded in a stand-in host', () => {
   function loadAll() {
     const session = openHostSession({
       platform: 'android',
+      moduleIds: moduleIdsOf(built),
       http: (url: string) =>
         url === LIST_URL
           ? JSON.stringify({ code: 0, message: 'ok', data: { roles: ['r1'] } })
