@@ -14,7 +14,7 @@ import { checkSplit } from '../check';
 import { belongsToCommon } from '../commonRule';
 import { DYNAMIC_BUNDLES } from '../entries';
 import { moduleIdsOf, openHostSession } from '../loadProof';
-import { createModuleIdTable } from '../moduleIds';
+import { createModuleIdTable, moduleIdOfKey } from '../moduleIds';
 
 interface ModuleRecord {
   key: string;
@@ -143,28 +143,23 @@ describe('the split check', () => {
 });
 
 describe('module ids', () => {
-  const sources = ['src/a/index.ts', 'src/a/part.ts', 'src/frame/index.ts', 'src/b/index.ts'];
-
-  it('number common in path order, then the sources common lacks, then anything else', () => {
-    const table = createModuleIdTable(sources);
+  it('number common in path order and give every other module the id of its path', () => {
+    const table = createModuleIdTable();
     table.assignCommon(['src/frame/index.ts', '__prelude__', 'node_modules/react/index.js', '__prelude__']);
-    expect(
-      ['__prelude__', 'node_modules/react/index.js', 'src/frame/index.ts', 'src/a/index.ts', 'src/a/part.ts', 'src/b/index.ts'].map(
-        key => table.idOf(key),
-      ),
-    ).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(table.idOf('node_modules/left-pad/index.js')).toBe(6);
-    expect(table.idOf('node_modules/left-pad/index.js')).toBe(6);
+    expect(['__prelude__', 'node_modules/react/index.js', 'src/frame/index.ts'].map(key => table.idOf(key))).toEqual([
+      0, 1, 2,
+    ]);
+    expect(table.idOf('src/share/index.ts')).toBe(moduleIdOfKey('src/share/index.ts'));
+    expect(table.idOf('src/share/index.ts')).toBe(moduleIdOfKey('src/share/index.ts'));
   });
 
-  it('give a module the same id whichever dynamic bundle asks first', () => {
-    const first = createModuleIdTable(sources);
-    const second = createModuleIdTable(sources);
-    first.assignCommon(['src/frame/index.ts']);
-    second.assignCommon(['src/frame/index.ts']);
-    const firstIds = ['src/b/index.ts', 'src/a/part.ts'].map(key => first.idOf(key));
-    const secondIds = ['src/a/part.ts', 'src/b/index.ts'].map(key => second.idOf(key)).reverse();
-    expect(firstIds).toEqual(secondIds);
+  it('keep the id of a module when other modules are added to the project or to common', () => {
+    const before = createModuleIdTable();
+    const after = createModuleIdTable();
+    before.assignCommon(['src/frame/index.ts']);
+    after.assignCommon(['src/frame/index.ts', 'src/frame/zzz.ts']);
+    after.idOf('src/a/added.ts');
+    expect(after.idOf('src/b/index.ts')).toBe(before.idOf('src/b/index.ts'));
   });
 
   it.each([
@@ -177,8 +172,17 @@ describe('module ids', () => {
       },
       /numbered once per build/,
     ],
+    [
+      'give two paths one id',
+      (table: ReturnType<typeof createModuleIdTable>) => {
+        table.assignCommon(['node_modules/react/index.js']);
+        table.idOf('src/a/index.ts');
+        table.idOf('src/b/index.ts');
+      },
+      /module id 0 of "src\/a\/index.ts" is already the id of "node_modules\/react\/index.js"/,
+    ],
   ])('fail the build when they %s', (_, misuse, message) => {
-    expect(() => misuse(createModuleIdTable(sources))).toThrow(message);
+    expect(() => misuse(createModuleIdTable(() => 0))).toThrow(message);
   });
 });
 
