@@ -32,6 +32,9 @@ const MODULE_FACADES: Record<string, string> = {
   'react-native-localize': path.join(ROOT, 'devhost/web/localize.ts'),
 };
 
+const WHEEL_PICKER_FOLDER = `${path.sep}@quidone${path.sep}react-native-wheel-picker${path.sep}`;
+const WHEEL_PICKER_FACADE = path.join(ROOT, 'devhost/web/wheelPickerNative.tsx');
+
 function moduleFacades(): Plugin {
   return {
     name: 'tovra-module-facades',
@@ -41,6 +44,9 @@ function moduleFacades(): Plugin {
       const facade = MODULE_FACADES[id];
       if (facade !== undefined && importer !== undefined && importer.startsWith(SOURCE_FOLDER)) {
         return facade;
+      }
+      if (id === 'react-native-web' && importer?.includes(WHEEL_PICKER_FOLDER)) {
+        return WHEEL_PICKER_FACADE;
       }
       return null;
     },
