@@ -24,6 +24,9 @@ const FIXTURE = `
   <div data-testid="fixed-height" style="height:20px; width:100px"><div>A text that wraps onto three lines</div></div>
   <div data-testid="clipping" style="height:20px; width:100px; overflow:hidden"><div>A text that wraps onto three lines</div></div>
   <div data-testid="three-lines" style="width:100px"><div>A text that wraps onto three lines</div></div>
+  <div style="width:100px"><div data-testid="ellipsis-in-narrow-row" style="width:60px; white-space:nowrap; overflow:hidden; text-overflow:ellipsis">A long name cut short in a narrow row</div></div>
+  <div data-testid="shrinks" style="width:100px; white-space:nowrap; overflow:hidden">Shrinks to fit its pill</div>
+  <div data-testid="too-long-to-shrink" style="width:100px; white-space:nowrap; overflow:hidden">Far too long to shrink into its pill</div>
   <div data-testid="scrolling" style="height:20px; width:100px; overflow:auto"><div>A text that wraps onto three lines</div></div>
   <div style="position:relative; width:390px; height:20px">
     <div data-testid="off-screen" style="position:absolute; left:300px; white-space:nowrap">Runs off the right edge</div>
@@ -53,18 +56,30 @@ describeInBrowser('the text-fit check', session => {
   it('finds each kind of misfit and nothing in texts that fit', async () => {
     expect(await measureFixture({ maxLines: { 'three-lines': 2, fits: 1 } })).toEqual([
       'clipping: cut',
+      'ellipsis-in-narrow-row: cut',
       'ellipsis: cut',
       'fixed-height: overflows its container',
       'nowrap: overflows its box',
       'off-screen: outside the screen',
       'off-screen: overflows its container',
+      'shrinks: cut',
       'three-lines: wraps beyond its room',
+      'too-long-to-shrink: cut',
     ]);
   });
 
   it('leaves alone a text that the design cuts on purpose and one with room for its lines', async () => {
-    const found = await measureFixture({ cutAllowed: ['ellipsis', 'clipping'], maxLines: { 'three-lines': 3 } });
-    expect(found.filter(line => /^(ellipsis|clipping|three-lines):/.test(line))).toEqual([]);
+    const found = await measureFixture({
+      cutAllowed: ['ellipsis', 'clipping', 'ellipsis-in-narrow-row'],
+      maxLines: { 'three-lines': 3 },
+    });
+    // A text cut inside its own box does not spill out of the row around it.
+    expect(found.filter(line => /^(ellipsis|clipping|three-lines|ellipsis-in-narrow-row):/.test(line))).toEqual([]);
+  });
+
+  it('leaves alone a text that shrinks to fit its box, down to the smallest size it may take', async () => {
+    const found = await measureFixture({ shrinkToFit: { shrinks: 0.5, 'too-long-to-shrink': 0.5 } });
+    expect(found.filter(line => /^(shrinks|too-long-to-shrink):/.test(line))).toEqual(['too-long-to-shrink: cut']);
   });
 
   it('finds no text that does not fit on the screens where texts are longest, in every language', async () => {

@@ -31,7 +31,11 @@ export async function captureCase(page: Page, playgroundUrl: string, screenCase:
       state.capture !== 'ready'
         ? (state.failure ?? 'the capture page failed')
         : (state.windowFailure ?? (errors.length > 0 ? errors.join('\n') : undefined));
-    const options: TextFitOptions = { maxLines: screenCase.maxLines, cutAllowed: screenCase.cutAllowed };
+    const options: TextFitOptions = {
+      maxLines: screenCase.maxLines,
+      cutAllowed: screenCase.cutAllowed,
+      shrinkToFit: screenCase.shrinkToFit,
+    };
     const findings = failure === undefined ? await page.evaluate(fit => window.tovraTextFit?.(fit) ?? [], options) : [];
     return { screenCase, png, findings, failure };
   } finally {
@@ -39,7 +43,7 @@ export async function captureCase(page: Page, playgroundUrl: string, screenCase:
   }
 }
 
-const PAGES_AT_ONCE = 4;
+const PAGES_AT_ONCE = 8;
 
 /** Every case, drawn on a few pages at once; results in the order of the cases. */
 export async function captureCases(

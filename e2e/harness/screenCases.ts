@@ -1,6 +1,7 @@
 /** A window drawn for a screenshot and the text-fit check, and where the capture page draws it. */
 import type { WebModuleName } from '../../devhost/web/moduleEntries';
 import type { TableId } from '../../src/frame/locale/localeCodes';
+import type { CaptureScript } from '../../playground/src/capture/captureScript';
 import type { TextFitOptions } from '../../playground/src/capture/textFit';
 
 export type Orientation = 'portrait' | 'landscape';
@@ -16,6 +17,8 @@ export interface ScreenCase extends TextFitOptions {
   orientation: Orientation;
   platform: 'android' | 'ios';
   tablet: boolean;
+  /** Host answers and presses that bring up the page, dialog or overlay shown. */
+  script?: CaptureScript;
 }
 
 /** A device locale tag for each language table. */
@@ -64,5 +67,6 @@ export function captureQuery(screenCase: ScreenCase): string {
     width: String(width),
     height: String(height),
     tablet: screenCase.tablet ? '1' : '0',
+    ...(screenCase.script === undefined ? {} : { script: JSON.stringify(screenCase.script) }),
   }).toString();
 }

@@ -12,6 +12,7 @@ import { catalogEntry } from '../catalog/modules';
 import { DeviceScreen } from '../DeviceFrame';
 import { parseRecord } from '../json';
 import { useHost } from '../useHost';
+import { applyCaptureAnswers, parseCaptureScript, runCaptureSteps } from './captureScript';
 import { keyFinder, tableIdFor } from './stringKeys';
 import { measureTextFit, type TextFitFinding, type TextFitOptions } from './textFit';
 
@@ -71,15 +72,25 @@ export async function startCapture(host: WebHost, query: URLSearchParams, contai
     if (!props.ok) {
       throw new Error(`props: ${props.error}`);
     }
+    const script = parseCaptureScript(query.get('script'));
+    applyCaptureAnswers(host, script.answers ?? []);
     const moduleName = name as WebModuleName;
     await host.openWindow(moduleName, props.value);
     createRoot(container).render(<CaptureScreen host={host} />);
-    const keyOf = keyFinder(await stringTables(moduleName, host.device.locale));
+    const tables = await stringTables(moduleName, host.device.locale);
+    const keyOf = keyFinder(tables);
+    const screen = () => document.querySelector<HTMLElement>('[data-testid="playground.device.screen"]');
     window.tovraTextFit = options => {
-      const screen = document.querySelector<HTMLElement>('[data-testid="playground.device.screen"]');
-      return screen === null ? [] : measureTextFit(screen, keyOf, options);
+      const shown = screen();
+      return shown === null ? [] : measureTextFit(shown, keyOf, options);
     };
     await drawn();
+    const steps = script.steps ?? [];
+    const shown = screen();
+    if (steps.length > 0 && shown !== null) {
+      const textOf = (key: string) => tables.find(table => key in table)?.[key];
+      await runCaptureSteps(shown, steps, textOf, drawn);
+    }
     body.dataset.capture = 'ready';
   } catch (failure) {
     body.dataset.capture = 'failed';

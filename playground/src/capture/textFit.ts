@@ -25,6 +25,11 @@ export interface TextFitOptions {
   maxLines?: Readonly<Record<string, number>>;
   /** Keys whose texts the design cuts on purpose (an ellipsis on a long name). */
   cutAllowed?: readonly string[];
+  /**
+   * Keys whose one-line texts shrink to fit their box down to this share of
+   * their size on a device; the browser draws them at full size and cuts them.
+   */
+  shrinkToFit?: Readonly<Record<string, number>>;
 }
 
 const TOLERANCE = 1;
@@ -92,6 +97,12 @@ function beyond(inner: DOMRect, outer: DOMRect): string | undefined {
   return sides.length === 0 ? undefined : sides.join(', ');
 }
 
+function intersection(a: DOMRect, b: DOMRect): DOMRect {
+  const left = Math.max(a.left, b.left);
+  const top = Math.max(a.top, b.top);
+  return new DOMRect(left, top, Math.max(0, Math.min(a.right, b.right) - left), Math.max(0, Math.min(a.bottom, b.bottom) - top));
+}
+
 function describeElement(element: Element): string {
   const testId = element.getAttribute('data-testid');
   return testId !== null ? `[${testId}]` : `<${element.tagName.toLowerCase()}>`;
@@ -105,18 +116,22 @@ export function measureTextFit(
   const findings: TextFitFinding[] = [];
   const screenRect = screen.getBoundingClientRect();
   for (const element of textElements(screen)) {
-    const ink = inkOf(element);
-    if (ink === undefined) {
+    const drawnInk = inkOf(element);
+    if (drawnInk === undefined) {
       continue;
     }
+    const style = getComputedStyle(element);
+    // A text that clips itself (an ellipsis) shows only its own box: the cut is its finding, not a spill.
+    const ink = clips(style) ? { ...drawnInk, rect: intersection(drawnInk.rect, element.getBoundingClientRect()) } : drawnInk;
     const text = (element.textContent ?? '').trim();
     const testId = element.closest('[data-testid]')?.getAttribute('data-testid') ?? undefined;
     const key = keyOf(text) ?? testId ?? JSON.stringify(text);
     const cutOnPurpose = options.cutAllowed?.includes(key) ?? false;
     const report = (problem: TextFitProblem, detail: string) => findings.push({ key, text, problem, detail });
-    const style = getComputedStyle(element);
 
-    const overWidth = element.scrollWidth - element.clientWidth;
+    const smallest = options.shrinkToFit?.[key];
+    const shrinks = smallest !== undefined && element.scrollWidth * smallest <= element.clientWidth + TOLERANCE;
+    const overWidth = shrinks ? 0 : element.scrollWidth - element.clientWidth;
     const overHeight = element.scrollHeight - element.clientHeight;
     if (overWidth > TOLERANCE || overHeight > TOLERANCE) {
       const detail = `needs ${element.scrollWidth} × ${element.scrollHeight}, has ${element.clientWidth} × ${element.clientHeight}`;
@@ -136,7 +151,7 @@ export function measureTextFit(
       if (sides !== undefined) {
         if (!clips(ancestorStyle)) {
           report('overflows its container', `past ${describeElement(ancestor)} at the ${sides}`);
-        } else if (!cutOnPurpose) {
+        } else if (!cutOnPurpose && !shrinks) {
           report('cut', `by ${describeElement(ancestor)} at the ${sides}`);
         }
         break;

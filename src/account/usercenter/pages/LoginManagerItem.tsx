@@ -22,7 +22,7 @@ export function LoginManagerItem({ device, onRevoke }: LoginManagerItemProps) {
   return (
     <View style={[LoginManagerStyle.itemBg, device.itemType === 1 && LoginManagerStyle.lastItemBg]}>
       <View style={LoginManagerStyle.line}>
-        <UserCenterText style={LoginManagerStyle.deviceNameText} numberOfLines={1}>
+        <UserCenterText style={LoginManagerStyle.deviceNameText} numberOfLines={1} testID="usercenter.device.name">
           {device.name}
         </UserCenterText>
         {device.is_current === true ? (

@@ -234,7 +234,7 @@ export function PassCard({ pass, refresh, dialog, loading, toast }: PassCardProp
     <View style={styles.card}>
       <Image source={PASS_LOGO} style={styles.logo} />
       <View style={styles.textColumn}>
-        <UserCenterText style={styles.passName} numberOfLines={1} ellipsizeMode="middle">
+        <UserCenterText style={styles.passName} numberOfLines={1} ellipsizeMode="middle" testID="usercenter.pass.name">
           {pass.passNickname}
         </UserCenterText>
         <UserCenterText style={styles.passId} numberOfLines={1}>
@@ -256,7 +256,8 @@ export function PassCard({ pass, refresh, dialog, loading, toast }: PassCardProp
           <View style={styles.deletionControl}>
             <Image source={PASS_DELETING_ICON} style={styles.settingIcon} />
             {isLandscape ? (
-              <UserCenterText style={styles.deletionLabel} numberOfLines={1}>
+              // Two short lines: most languages need more than the label's width for one.
+              <UserCenterText style={styles.deletionLabel} numberOfLines={2}>
                 {deletionText}
               </UserCenterText>
             ) : null}
