@@ -6,17 +6,14 @@
  */
 import { initialProps, isAndroid, logRecord, sendRequest } from '../../frame';
 import { AccountLogger } from './AccountLogger';
-import type { ErrorRecord } from './errorRecord';
 import { deviceIdsOf, readExactAnswer } from './exactAnswerReader';
 import {
-  answerCode,
+  answerOutcome,
   answerRecord,
   answerText,
   failureText,
-  isSuccessCode,
   networkError,
   runCallback,
-  serviceError,
   type FailureCallback,
 } from './serviceAnswer';
 
@@ -77,14 +74,14 @@ export class AccountApi {
       // One exact reading serves the log, the code and the list alike.
       const answer = answerRecord(readExactAnswer(text));
       AccountLogger.i(`'登录管理请求回调：' + ${logRecord(answer)}`);
-      const code = answerCode(answer);
-      if (!isSuccessCode(code)) {
-        const error: ErrorRecord = serviceError(answer, code);
-        outcome = () => onFailure(error);
-      } else {
-        const devices = deviceList(answer);
-        outcome = () => onSuccess(devices);
-      }
+      outcome = answerOutcome(
+        answer,
+        () => {
+          const devices = deviceList(answer);
+          return () => onSuccess(devices);
+        },
+        onFailure,
+      );
     } catch (failure) {
       runCallback('fetchLogonDevice', () => onFailure(networkError(failure)));
       AccountLogger.i(`fetchLogonDevice exception:${failureText(failure)}`);
@@ -120,13 +117,7 @@ export class AccountApi {
       // Android hands the answer back as text; the other hosts have parsed it already.
       const answer = answerRecord(isAndroid ? JSON.parse(answerText(received)) : received);
       AccountLogger.i(`'登录管理请求回调：' + ${logRecord(answer)}`);
-      const code = answerCode(answer);
-      if (isSuccessCode(code)) {
-        outcome = () => onSuccess();
-      } else {
-        const error = serviceError(answer, code);
-        outcome = () => onFailure(error);
-      }
+      outcome = answerOutcome(answer, () => onSuccess, onFailure);
     } catch (failure) {
       runCallback('logoutDid', () => onFailure(networkError(failure)));
       AccountLogger.i(`logoutDid exception:${failureText(failure)}`);

@@ -2,14 +2,12 @@
 import { getCommonInfo, initialProps, isAndroid, logRecord, sendRequest } from '../../frame';
 import { AccountLogger } from './AccountLogger';
 import {
-  answerCode,
+  answerOutcome,
   answerRecord,
   answerText,
   failureText,
-  isSuccessCode,
   networkError,
   runCallback,
-  serviceError,
   type FailureCallback,
 } from './serviceAnswer';
 
@@ -40,13 +38,7 @@ export class PassApi {
       );
       AccountLogger.i(`'取消通行证注销结果回调：' + ${logRecord(received)}`);
       const answer = answerRecord(isAndroid ? JSON.parse(answerText(received)) : received);
-      const code = answerCode(answer);
-      if (isSuccessCode(code)) {
-        outcome = () => onSuccess();
-      } else {
-        const error = serviceError(answer, code);
-        outcome = () => onFailure(error);
-      }
+      outcome = answerOutcome(answer, () => onSuccess, onFailure);
     } catch (failure) {
       runCallback('passLogoffCancel', () => onFailure(networkError(failure)));
       AccountLogger.i(`passLogoffCancel exception:${failureText(failure)}`);

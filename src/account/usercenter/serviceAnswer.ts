@@ -49,6 +49,25 @@ export function serviceError(answer: Record<string, unknown>, code: number | str
   return tovraServerError(code, message);
 }
 
+/**
+ * What a readable answer leads to: for code 0 the outcome `onCode0` reads
+ * from it (a failure there is the caller's network error), else the failure
+ * callback with the service's error record. Run the outcome after the
+ * answer is read, so a failing callback is never taken for a bad answer.
+ */
+export function answerOutcome(
+  answer: Record<string, unknown>,
+  onCode0: () => () => void,
+  onFailure: FailureCallback,
+): () => void {
+  const code = answerCode(answer);
+  if (isSuccessCode(code)) {
+    return onCode0();
+  }
+  const error = serviceError(answer, code);
+  return () => onFailure(error);
+}
+
 /** The failure's own message, for `errorMsg`. */
 export function failureMessage(failure: unknown): string {
   if (failure instanceof Error) {
