@@ -2,24 +2,7 @@ import { LMParam } from '../LMParam';
 import { ShareContentBuilder } from '../ShareContentBuilder';
 import { shareContentFrom } from '../shareContentFrom';
 import { WBSgParam } from '../WBSgParam';
-
-const TEXT_FIELDS = [
-  'title',
-  'desc',
-  'imagePath',
-  'thumbImagePath',
-  'imageUrl',
-  'imageCode',
-  'linkUrl',
-  'videoUrl',
-  'videoPath',
-  'weiboSgName',
-  'weiboSecName',
-  'weiboExparam',
-  'lumHashtag',
-  'lumExtraJson',
-  'lumUniqueId',
-] as const;
+import { SHARE_TEXT_FIELDS as TEXT_FIELDS } from './shareHost';
 
 describe('ShareContentBuilder', () => {
   it('starts with fifteen empty texts and neither channel nor type', () => {

@@ -7,6 +7,25 @@ export type Platform = DeviceSettings['platform'];
 
 export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 
+/** The text fields of share content. */
+export const SHARE_TEXT_FIELDS = [
+  'title',
+  'desc',
+  'imagePath',
+  'thumbImagePath',
+  'imageUrl',
+  'imageCode',
+  'linkUrl',
+  'videoUrl',
+  'videoPath',
+  'weiboSgName',
+  'weiboSecName',
+  'weiboExparam',
+  'lumHashtag',
+  'lumExtraJson',
+  'lumUniqueId',
+] as const;
+
 /** Every native module a share may reach. */
 export const SHARE_NATIVE_MODULES = [
   'QQShareModule',

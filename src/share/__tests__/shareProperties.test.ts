@@ -1,25 +1,7 @@
 /** Properties that hold for any request the host may send and any order in which native calls finish. */
 import fc from 'fast-check';
 import { reply } from '../../../devhost/replies';
-import { PLATFORMS, SHARE_NATIVE_MODULES, shareHost } from './shareHost';
-
-const FIELDS = [
-  'title',
-  'desc',
-  'imagePath',
-  'thumbImagePath',
-  'imageUrl',
-  'imageCode',
-  'linkUrl',
-  'videoUrl',
-  'videoPath',
-  'weiboSgName',
-  'weiboSecName',
-  'weiboExparam',
-  'lumHashtag',
-  'lumExtraJson',
-  'lumUniqueId',
-] as const;
+import { PLATFORMS, SHARE_NATIVE_MODULES, SHARE_TEXT_FIELDS as FIELDS, shareHost } from './shareHost';
 
 const fieldValue = fc.oneof(
   { weight: 4, arbitrary: fc.string() },
