@@ -2,6 +2,7 @@
  * The modules a person can open in the playground, with presets of initial
  * properties. Presets are data: each module's list grows with its screens.
  */
+import { SIGNED_IN_WINDOW } from '../../../devhost/fixtures/userCenterWindow';
 import type { WebModuleName } from '../../../devhost/web/moduleEntries';
 import type { StringTable, TableId } from '../../../src/frame/locale';
 
@@ -22,27 +23,6 @@ export interface ModuleEntry {
 
 const NO_PROPERTIES: WindowPreset = { label: 'no properties', initialProps: {} };
 
-/** The account service of the presets; the answer table scripts its paths under any base URL. */
-export const ACCOUNT_SERVICE_URL = 'https://account.example.test/';
-
-/** 2024-03-07 12:00 UTC: the same calendar date in every zone from UTC-11 to UTC+11. */
-const LOGIN_TIME = 1709812800;
-
-const SIGNED_IN: Record<string, unknown> = {
-  userType: 5,
-  loginTime: LOGIN_TIME,
-  encryptedNickname: 'pla***er',
-  isPassLoginEnable: false,
-  isBindPass: false,
-  passLogoffStatus: 0,
-  passNickname: '',
-  passID: '',
-  token: 'player-token',
-  loginWay: 'google',
-  userId: 'user-42',
-  tovraHostUrl: ACCOUNT_SERVICE_URL,
-};
-
 const BOUND_PASS: Record<string, unknown> = {
   isPassLoginEnable: true,
   isBindPass: true,
@@ -51,7 +31,7 @@ const BOUND_PASS: Record<string, unknown> = {
 };
 
 function userCenter(label: string, fields: Record<string, unknown>): WindowPreset {
-  return { label, initialProps: { ...SIGNED_IN, ...fields } };
+  return { label, initialProps: { ...SIGNED_IN_WINDOW, ...fields } };
 }
 
 const USER_CENTER_PRESETS: readonly WindowPreset[] = [

@@ -1,35 +1,21 @@
 /** Opens the user center on the dev host as the host does, with a signed-in player. */
 import { createTestHost, type TestHost, type TestWindow } from '../../../../devhost/jest/testHost';
 import type { DeviceSettings } from '../../../../devhost/DevHost';
+import { ACCOUNT_SERVICE_URL, LOGIN_TIME, SIGNED_IN_WINDOW } from '../../../../devhost/fixtures/userCenterWindow';
 
 // A whole window with its page stack is drawn per test; the first one in a file
 // also pays for transforming the stack, which on a busy machine takes seconds.
 jest.setTimeout(30_000);
 
 export const USERCENTER = 'dynamic_tovra_account_usercenter';
-export const HOST_URL = 'https://account.example.test/';
+export const HOST_URL = ACCOUNT_SERVICE_URL;
 export const LOGON_DEVICE_URL = `${HOST_URL}sdk/account/logon_device`;
 export const LOGOUT_URL = `${HOST_URL}sdk/account/logout`;
 export const PASS_CANCEL_URL = `${HOST_URL}tovra/compliance/pass/logoff/cancel`;
 
-/** 2024-03-07 12:00 UTC: the same calendar date in every zone from UTC-11 to UTC+11. */
-export const LOGIN_TIME = 1709812800;
+export { LOGIN_TIME };
 
-export const SIGNED_IN: Record<string, unknown> = {
-  windowId: 'window-7',
-  userType: 5,
-  loginTime: LOGIN_TIME,
-  encryptedNickname: 'pla***er',
-  isPassLoginEnable: false,
-  isBindPass: false,
-  passLogoffStatus: 0,
-  passNickname: '',
-  passID: '',
-  token: 'player-token',
-  loginWay: 'google',
-  userId: 'user-42',
-  tovraHostUrl: HOST_URL,
-};
+export const SIGNED_IN: Record<string, unknown> = { windowId: 'window-7', ...SIGNED_IN_WINDOW };
 
 export type UserCenterHost = TestHost & { window: TestWindow };
 
