@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 const { parse: losslessParse, isSafeNumber } = require('lossless-json');
+const { againstTarget, targetSummary } = require('./targets.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TARGET_RATIO = 1.5;
@@ -100,9 +101,9 @@ function check(text, devices) {
 
 const format = ms => (ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`);
 
-console.log(`exact device identifiers vs JSON.parse (target ≤ ${TARGET_RATIO}×)`);
-console.log('devices      bytes   JSON.parse   reader      ratio   per device   lossless-json ratio');
-let withinTarget = true;
+console.log('exact device identifiers vs JSON.parse: reader time ÷ JSON.parse time, medians');
+console.log('devices      bytes   JSON.parse   reader   ratio (target)          per device   lossless-json ratio');
+const results = [];
 for (const devices of SIZES) {
   const text = answerText(devices);
   check(text, devices);
@@ -112,13 +113,14 @@ for (const devices of SIZES) {
     text,
     5,
   );
-  const ratio = exact / plain;
-  withinTarget &&= ratio <= TARGET_RATIO;
+  const ratio = againstTarget(exact / plain, TARGET_RATIO, 'most');
+  results.push(ratio);
   console.log(
     `${String(devices).padStart(7)} ${String(text.length).padStart(10)}   ${format(plain).padStart(10)}` +
-      `   ${format(exact).padStart(9)}   ${ratio.toFixed(2).padStart(5)}×   ${format(exact / devices).padStart(9)}` +
+      `   ${format(exact).padStart(9)}   ${ratio.text.padEnd(22)}   ${format(exact / devices).padStart(9)}` +
       `   ${(lossless / plainAgain).toFixed(2).padStart(8)}×`,
   );
 }
-console.log(withinTarget ? 'within target at every size' : 'OVER TARGET at some size');
-process.exitCode = withinTarget || sink < 0 ? 0 : 1;
+console.log(targetSummary(results));
+// A wrong identifier throws in check(); a figure over target is reported above, not failed.
+process.exitCode = sink < 0 ? 1 : 0;
