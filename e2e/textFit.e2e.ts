@@ -82,6 +82,75 @@ describeInBrowser('the text-fit check', session => {
     expect(found.filter(line => /^(shrinks|too-long-to-shrink):/.test(line))).toEqual(['too-long-to-shrink: cut']);
   });
 
+  it('asks a translated text for headroom, and an English one or data only to fit', async () => {
+    const page = session.page();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${session.playgroundUrl()}?${captureQuery(FIXTURE_CASE)}`);
+    await page.waitForSelector('body[data-capture="ready"]');
+    const found = await page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="playground.device.screen"]')!;
+      const fixture = document.createElement('div');
+      fixture.style.cssText = 'position:absolute; left:0; top:0; width:390px; font:16px/20px sans-serif; background:#fff';
+      screen.append(fixture);
+      // Each text in a clipping one-line box sized to a share of the width it needs.
+      const box = (testId: string, text: string, share: number) => {
+        const probe = document.createElement('span');
+        probe.style.whiteSpace = 'nowrap';
+        probe.textContent = text;
+        fixture.append(probe);
+        const needed = probe.getBoundingClientRect().width;
+        probe.remove();
+        const element = document.createElement('div');
+        element.dataset.testid = testId;
+        element.style.cssText = `width:${Math.ceil(needed / share)}px; white-space:nowrap; overflow:hidden`;
+        element.textContent = text;
+        fixture.append(element);
+      };
+      box('roomy', 'Plenty of room here', 0.8);
+      box('tight', 'Only just fits here', 0.97);
+      box('tight-data', 'A name that just fits', 0.97);
+      box('shrinks-roomy', 'Shrinks with room to spare', 1.6);
+      box('shrinks-tight', 'Shrinks only just enough', 1.96);
+      return (
+        window.tovraTextFit?.({
+          translatedKeys: ['roomy', 'tight', 'shrinks-roomy', 'shrinks-tight'],
+          shrinkToFit: { 'shrinks-roomy': 0.5, 'shrinks-tight': 0.5 },
+        }) ?? []
+      )
+        .filter(finding => fixture.querySelector(`[data-testid="${finding.key}"]`) !== null)
+        .map(finding => `${finding.key}: ${finding.problem}`)
+        .sort();
+    });
+    expect(found).toEqual(['shrinks-tight: no headroom', 'tight: no headroom']);
+  });
+
+  it('draws emoji in colour, not as empty boxes', async () => {
+    const page = session.page();
+    await page.goto(`${session.playgroundUrl()}?${captureQuery(FIXTURE_CASE)}`);
+    await page.waitForSelector('body[data-capture="ready"]');
+    const colouredPixels = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 128;
+      canvas.height = 64;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, 128, 64);
+      context.fillStyle = '#000';
+      context.font = '48px sans-serif';
+      context.textBaseline = 'top';
+      context.fillText('🎮😀', 0, 8);
+      const { data } = context.getImageData(0, 0, 128, 64);
+      let coloured = 0;
+      for (let index = 0; index < data.length; index += 4) {
+        const [red, green, blue] = [data[index]!, data[index + 1]!, data[index + 2]!];
+        coloured += Math.max(red, green, blue) - Math.min(red, green, blue) > 40 ? 1 : 0;
+      }
+      return coloured;
+    });
+    // A missing emoji font draws a black outline box: no pixel with colour in it.
+    expect(colouredPixels).toBeGreaterThan(500);
+  });
+
   it('finds no text that does not fit on the screens where texts are longest, in every language', async () => {
     const results = await captureCases(session.browser(), session.playgroundUrl(), textFitTestCases());
     const problems = results.flatMap(result => [

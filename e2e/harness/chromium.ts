@@ -7,6 +7,13 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+/**
+ * The browser and the fonts that the screenshots and text-fit checks are drawn
+ * with: Latin, Cyrillic, Thai and Arabic, Chinese, Japanese and Korean, and
+ * colour emoji (without it, names with emoji show empty boxes).
+ */
+export const BROWSER_INSTALL = 'apt-get install -y chromium fonts-noto-core fonts-noto-cjk fonts-noto-color-emoji';
+
 /** Setting that names the browser when it is not in a usual place. */
 export const CHROMIUM_SETTING = 'TOVRA_CHROMIUM';
 
@@ -50,7 +57,7 @@ export function findChromium(env: Record<string, string | undefined> = process.e
     ? { found: true, path: found }
     : {
         found: false,
-        reason: `no Chromium at ${USUAL_PATHS.join(' or ')} or on PATH, and ${CHROMIUM_SETTING} is not set (install it with: apt-get install -y chromium)`,
+        reason: `no Chromium at ${USUAL_PATHS.join(' or ')} or on PATH, and ${CHROMIUM_SETTING} is not set (install it with the fonts: ${BROWSER_INSTALL})`,
       };
 }
 

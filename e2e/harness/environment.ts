@@ -8,7 +8,9 @@ export const E2E_ENV = {
   skipped: 'TOVRA_E2E_SKIPPED',
 } as const;
 
+import { BROWSER_INSTALL } from './chromium';
+
 export function skipBanner(reason: string): string {
   const line = '!'.repeat(78);
-  return `\n${line}\n!! END-TO-END TESTS SKIPPED: ${reason}\n!! (in CI a missing browser fails the run)\n${line}\n`;
+  return `\n${line}\n!! END-TO-END TESTS SKIPPED: ${reason}\n!! install the browser and its fonts with: ${BROWSER_INSTALL}\n!! (in CI a missing browser fails the run)\n${line}\n`;
 }

@@ -127,7 +127,7 @@ const DIALOG_CONFIRM_SHRINK: Readonly<Record<string, number>> = Object.fromEntri
 const DEVICE_LIST_ANSWER = `{"code":0,"message":"ok","data":{"devices":[${[
   { id: '7300000000000000001', name: 'Pixel 9 Pro', current: true },
   { id: '7300000000000000002', name: LONG_DEVICE_NAME, current: false },
-  { id: '7300000000000000003', name: 'Surface Go', current: false },
+  { id: '7300000000000000003', name: 'Surface Go 🎮', current: false },
 ]
   .map(
     device =>

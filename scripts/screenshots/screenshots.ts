@@ -20,7 +20,7 @@ export interface ScreenshotOptions {
   only?: string;
 }
 
-/** Returns the process exit code: 0 when every case drew and every text fits. */
+/** Returns the process exit code: 0 exactly when every case drew and every text fits. */
 export async function takeScreenshots(options: ScreenshotOptions = {}): Promise<number> {
   const root = projectRoot();
   const outDir = path.resolve(root, options.outDir ?? 'playground/screenshots');
@@ -56,12 +56,18 @@ export async function takeScreenshots(options: ScreenshotOptions = {}): Promise<
         2,
       ),
     );
-    const failures = results.filter(result => result.failure !== undefined);
-    const findings = results.flatMap(result => result.findings.map(finding => describeFinding(result, finding)));
-    failures.forEach(result => console.error(`FAILED ${result.screenCase.id}: ${result.failure}`));
-    findings.forEach(line => console.error(`TEXT FIT ${line}`));
-    console.log(`${results.length} screenshots in ${path.relative(root, outDir)}/ (index.html); ${findings.length} text-fit findings, ${failures.length} failures`);
-    return failures.length === 0 && findings.length === 0 ? 0 : 1;
+    const notDrawn = results.filter(result => result.failure !== undefined);
+    const misfits = results.flatMap(result => result.findings.map(finding => describeFinding(result, finding)));
+    notDrawn.forEach(result => console.error(`NOT DRAWN ${result.screenCase.id}: ${result.failure}`));
+    misfits.forEach(line => console.error(`TEXT FIT ${line}`));
+    // Every finding is a failure, as in the browser tests: the command passes exactly when there are none.
+    const failures = notDrawn.length + misfits.length;
+    console.log(
+      `${results.length} screenshots in ${path.relative(root, outDir)}/ (index.html); ` +
+        `${failures} failure${failures === 1 ? '' : 's'}: ${misfits.length} text${misfits.length === 1 ? '' : 's'} that do not fit, ` +
+        `${notDrawn.length} case${notDrawn.length === 1 ? '' : 's'} not drawn`,
+    );
+    return failures === 0 ? 0 : 1;
   } finally {
     rmSync(site, { recursive: true, force: true });
   }

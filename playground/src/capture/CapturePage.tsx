@@ -13,7 +13,7 @@ import { DeviceScreen } from '../DeviceFrame';
 import { parseRecord } from '../json';
 import { useHost } from '../useHost';
 import { applyCaptureAnswers, parseCaptureScript, runCaptureSteps } from './captureScript';
-import { keyFinder, tableIdFor } from './stringKeys';
+import { tableIdFor, textIdentifier } from './stringKeys';
 import { measureTextFit, type TextFitFinding, type TextFitOptions } from './textFit';
 
 declare global {
@@ -78,11 +78,11 @@ export async function startCapture(host: WebHost, query: URLSearchParams, contai
     await host.openWindow(moduleName, props.value);
     createRoot(container).render(<CaptureScreen host={host} />);
     const tables = await stringTables(moduleName, host.device.locale);
-    const keyOf = keyFinder(tables);
+    const identify = textIdentifier(tables);
     const screen = () => document.querySelector<HTMLElement>('[data-testid="playground.device.screen"]');
     window.tovraTextFit = options => {
       const shown = screen();
-      return shown === null ? [] : measureTextFit(shown, keyOf, options);
+      return shown === null ? [] : measureTextFit(shown, identify, options);
     };
     await drawn();
     const steps = script.steps ?? [];

@@ -3,6 +3,7 @@
  * locale (by the modules' own locale rule) and English, the fall-back, with
  * "%{name}" placeholders standing for any filled-in value.
  */
+import type { TextIdentity } from './textFit';
 import { LOCALE_CODE_TABLES, localeCandidates, type StringTable, type TableId } from '../../../src/frame/locale';
 
 export function tableIdFor(localeTag: string): TableId {
@@ -37,5 +38,22 @@ export function keyFinder(tables: readonly StringTable[]): (text: string) => str
   return drawn => {
     const text = normalise(drawn);
     return exact.get(text) ?? patterns.find(candidate => candidate.pattern.test(text))?.key;
+  };
+}
+
+/**
+ * The key of a drawn text and whether its wording is fixed: a text that reads
+ * as its English one is the design's own wording ("Loading..." stays English
+ * in every table), which no translation here can shorten.
+ */
+export function textIdentifier(
+  tables: readonly StringTable[],
+  english: StringTable | undefined = tables[tables.length - 1],
+): (text: string) => TextIdentity | undefined {
+  const keyOf = keyFinder(tables);
+  const englishKeyOf = keyFinder(english === undefined ? [] : [english]);
+  return text => {
+    const key = keyOf(text);
+    return key === undefined ? undefined : { key, fixed: englishKeyOf(text) !== undefined };
   };
 }

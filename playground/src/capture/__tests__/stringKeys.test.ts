@@ -1,4 +1,4 @@
-import { keyFinder, tableIdFor } from '../stringKeys';
+import { keyFinder, tableIdFor, textIdentifier } from '../stringKeys';
 
 const ENGLISH = {
   title: 'User Center',
@@ -26,6 +26,20 @@ describe('the key of a drawn text', () => {
     ['more than the table says', 'User Center 2'],
   ])('is unknown for %s', (_, text) => {
     expect(keyOf(text)).toBeUndefined();
+  });
+});
+
+describe('whether a drawn text is worded by the design', () => {
+  const identify = textIdentifier([{ ...GERMAN, loading: 'Loading...' }, { ...ENGLISH, loading: 'Loading...' }]);
+
+  it.each([
+    ['a translation', 'Benutzerzentrum', { key: 'title', fixed: false }],
+    ['a translation with its placeholder filled', 'Zuletzt 2026.01.01', { key: 'last_login', fixed: false }],
+    ['English, where the language table lacks the key', 'Hello, Aria! You have 3 devices.', { key: 'greeting', fixed: true }],
+    ['a text that every table keeps in English', 'Loading...', { key: 'loading', fixed: true }],
+    ['data, in no table', 'Pixel 9 Pro', undefined],
+  ])('%s', (_, text, identity) => {
+    expect(identify(text)).toEqual(identity);
   });
 });
 
