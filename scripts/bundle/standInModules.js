@@ -50,6 +50,17 @@ function standInModules(platform) {
       },
     },
     PlatformConstants: { constants: platformConstants(platform), inert: false },
+    // The renderer's node queries, which a window's root asks for when it opens;
+    // nothing is laid out, so nothing answers.
+    NativeDOMCxx: {},
+    // Images load through this module when an image view is first drawn, from
+    // beside the bundle file that SourceCode names.
+    ImageLoader: {},
+    SourceCode: { constants: { scriptURL: 'file:///stand-in/common/common.js' }, inert: false },
+    // Animations driven natively (the page stack's cards and gestures); the
+    // iOS build reaches the same through its TurboModule.
+    NativeAnimatedModule: {},
+    NativeAnimatedTurboModule: {},
     // Present but empty: every feature flag keeps React Native's default.
     NativeReactNativeFeatureFlagsCxx: { inert: false },
     DeviceInfo: { constants: { Dimensions: { window: WINDOW, screen: WINDOW } }, inert: false },
