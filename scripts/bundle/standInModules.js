@@ -53,6 +53,8 @@ function standInModules(platform) {
     // The renderer's node queries, which a window's root asks for when it opens;
     // nothing is laid out, so nothing answers.
     NativeDOMCxx: {},
+    // The page stack's container listens for links; on iOS through this module.
+    LinkingManager: {},
     // Images load through this module when an image view is first drawn, from
     // beside the bundle file that SourceCode names.
     ImageLoader: {},
