@@ -78,10 +78,10 @@ export function writeSignedManifest(folder: string, bundle: string, manifest: un
   );
 }
 
-/** Flips every bit of one byte in the middle of a file. */
+/** Changes one byte in the middle of a file to another value. */
 export function changeOneByte(file: string): void {
   const content = fs.readFileSync(file);
   const middle = Math.floor(content.length / 2);
-  content[middle] = (content[middle] ?? 0) ^ 0xff;
+  content[middle] = ((content[middle] ?? 0) + 1) % 256;
   fs.writeFileSync(file, content);
 }

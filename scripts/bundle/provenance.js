@@ -5,8 +5,12 @@
  * of one revision write the same manifests.
  */
 const { execFileSync } = require('child_process');
+const fs = require('fs');
 const { compilerVersion } = require('./hermes');
 const { PROJECT_ROOT } = require('./moduleIds');
+
+// The package manifest is read as a file: React Native forbids deep imports.
+const packageVersion = name => JSON.parse(fs.readFileSync(require.resolve(`${name}/package.json`), 'utf8')).version;
 
 function git(args) {
   try {
@@ -22,8 +26,8 @@ async function buildProvenance(bytecodeVersion) {
   return {
     sourceRevision: revision ?? null,
     sourceModified: status === undefined ? null : status.length > 0,
-    reactNative: require('react-native/package.json').version,
-    bundler: `metro ${require('metro/package.json').version}`,
+    reactNative: packageVersion('react-native'),
+    bundler: `metro ${packageVersion('metro')}`,
     compiler: `hermesc ${await compilerVersion()}`,
     bytecodeVersion,
   };
