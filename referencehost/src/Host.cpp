@@ -155,6 +155,19 @@ std::string Host::json(const jsi::Value &value) {
   return text.isString() ? text.getString(rt_).utf8(rt_) : "null";
 }
 
+std::map<std::string, std::string> Host::jsonFields(const jsi::Value &value) {
+  std::map<std::string, std::string> fields;
+  if (value.isObject()) {
+    jsi::Object record = value.getObject(rt_);
+    jsi::Array names = record.getPropertyNames(rt_);
+    for (size_t i = 0; i < names.size(rt_); ++i) {
+      std::string name = textOf(rt_, names.getValueAtIndex(rt_, i));
+      fields[name] = json(record.getProperty(rt_, name.c_str()));
+    }
+  }
+  return fields;
+}
+
 std::string Host::jsonArgs(const jsi::Value *args, size_t count) {
   std::string out = "[";
   for (size_t i = 0; i < count; ++i) {
@@ -209,15 +222,7 @@ void Host::install(const jsi::Object &session) {
       }
     }
   }
-  jsi::Value standIns = session.getProperty(rt_, "standIns");
-  if (standIns.isObject()) {
-    jsi::Object table = standIns.getObject(rt_);
-    jsi::Array names = table.getPropertyNames(rt_);
-    for (size_t i = 0; i < names.size(rt_); ++i) {
-      std::string name = textOf(rt_, names.getValueAtIndex(rt_, i));
-      standIns_[name] = json(table.getProperty(rt_, name.c_str()));
-    }
-  }
+  standIns_ = jsonFields(session.getProperty(rt_, "standIns"));
   jsi::Value replies = session.getProperty(rt_, "replies");
   if (replies.isObject()) {
     httpReplies_ = repliesOf(rt_, replies.getObject(rt_), "http", *stringify_);
@@ -441,16 +446,7 @@ jsi::Value Host::nativeModule(const std::string &name) {
   } else if (standIn != standIns_.end()) {
     jsi::Object record = parseJson(rt_, standIn->second).getObject(rt_);
     jsi::Value constants = record.getProperty(rt_, "constants");
-    std::map<std::string, std::string> answers;
-    jsi::Value listed = record.getProperty(rt_, "answers");
-    if (listed.isObject()) {
-      jsi::Object table = listed.getObject(rt_);
-      jsi::Array names = table.getPropertyNames(rt_);
-      for (size_t i = 0; i < names.size(rt_); ++i) {
-        std::string answer = textOf(rt_, names.getValueAtIndex(rt_, i));
-        answers[answer] = json(table.getProperty(rt_, answer.c_str()));
-      }
-    }
+    std::map<std::string, std::string> answers = jsonFields(record.getProperty(rt_, "answers"));
     bool inert = !record.getProperty(rt_, "inert").isBool() || record.getProperty(rt_, "inert").getBool();
     module = jsi::Object::createFromHostObject(
         rt_, std::make_shared<StandInModule>(constants.isUndefined() ? "" : json(constants), answers, inert));

@@ -69,6 +69,8 @@ class Host {
   void recordThrown(const std::string &message);
   std::string json(const facebook::jsi::Value &value);
   std::string jsonArgs(const facebook::jsi::Value *args, size_t count);
+  /** Each own field of a record as JSON text; nothing for a value that is no record. */
+  std::map<std::string, std::string> jsonFields(const facebook::jsi::Value &value);
   std::vector<std::string> appKeys();
   facebook::jsi::Object appRegistry();
   void guarded(const std::function<void()> &work);
