@@ -13,6 +13,6 @@ module.exports = {
   moduleNameMapper: {
     '^@tovra/host-bridge$': '<rootDir>/devhost/hostBridgeLibrary.ts',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/devhost/demo/'],
+  testPathIgnorePatterns: ['/node_modules/', '/devhost/demo/', '<rootDir>/referencehost/'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
 };

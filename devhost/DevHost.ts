@@ -61,7 +61,7 @@ export interface AnswerRecord {
 
 type Handler = (request: unknown, callbackId: unknown) => unknown;
 
-const NATIVE_MODULES: Record<string, string[]> = {
+export const NATIVE_MODULES: Record<string, string[]> = {
   DODCommonBridgeModule: ['call'],
   dynamic_tovra_account_usercenter: ['call'],
   dynamic_tovra_compliance: ['call'],

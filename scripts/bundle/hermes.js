@@ -17,11 +17,26 @@ function hermescPath() {
   return path.join(packageRoot, 'hermesc', folder, binary);
 }
 
-/** Compiles one bundle to optimised bytecode; `-w` keeps warnings about minified lines out of the log. */
+/**
+ * Compiles one bundle to optimised bytecode; `-w` keeps warnings about
+ * minified lines out of the log. The compiler writes the name it was given
+ * into the bytecode (stack traces show it), so it runs in the bundle's folder
+ * and is given the bare file name: the bytecode then names `common.js`, not
+ * the folder of the machine that built it.
+ */
 async function compileBytecode(jsFile, hbcFile) {
-  await run(hermescPath(), ['-emit-binary', '-O', '-w', '-out', hbcFile, jsFile], {
+  const folder = path.dirname(jsFile);
+  await run(hermescPath(), ['-emit-binary', '-O', '-w', '-out', path.relative(folder, hbcFile), path.basename(jsFile)], {
+    cwd: folder,
     maxBuffer: 16 * 1024 * 1024,
   });
+}
+
+/** The compiler's own version line, for a build's provenance. */
+async function compilerVersion() {
+  const { stdout } = await run(hermescPath(), ['-version']);
+  const match = /Hermes release version:\s*(\S+)/.exec(stdout);
+  return match === null ? 'unknown' : match[1];
 }
 
 /** The bytecode version the compiler writes, which a host's Hermes must match. */
@@ -34,4 +49,4 @@ async function bytecodeVersion() {
   return Number(match[1]);
 }
 
-module.exports = { bytecodeVersion, compileBytecode, hermescPath };
+module.exports = { bytecodeVersion, compileBytecode, compilerVersion, hermescPath };

@@ -2,97 +2,43 @@
  * A stand-in for a host's native runtime, enough to load the split bundles
  * the way a host does: one Node `vm` context for the whole session, the
  * common bundle first, then each dynamic bundle. It acts as a bridgeless
- * React Native host (native timers, `RN$registerCallableModule`, the
- * TurboModule and native module proxies with the few modules React Native
- * and the locale library read while they load, a renderer that draws
- * nothing) and installs a recording host library under the global the host
- * library shim reads.
+ * React Native host (timers on a clock of its own, `RN$registerCallableModule`,
+ * the TurboModule and native module proxies with the platform modules React
+ * Native and its libraries read while they load, a renderer that keeps the
+ * texts of each window), installs a recording host library under the global
+ * the host library shim reads, and records one transcript in the entry kinds
+ * of the dev host. The reference host does the same on Hermes.
  */
 const vm = require('vm');
+const { createRendererStandIn } = require('./rendererStandIn');
+const { standInModules } = require('./standInModules');
 
 const LIBRARY_GLOBAL = '__tovraHostBridge';
 
-const REACT_NATIVE_KEY = 'node_modules/react-native/index.js';
-
-const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
-
-/** Constants that React Native's platform modules read when they load. */
-function platformConstants(platform) {
-  const reactNativeVersion = { major: 0, minor: 86, patch: 3, prerelease: null };
-  return platform === 'android'
-    ? {
-        isTesting: false,
-        reactNativeVersion,
-        Version: 34,
-        Release: '14',
-        Serial: 'unknown',
-        Fingerprint: 'stand-in',
-        Model: 'stand-in',
-        Brand: 'stand-in',
-        Manufacturer: 'stand-in',
-        ServerHost: '',
-        uiMode: 'normal',
-      }
-    : {
-        isTesting: false,
-        reactNativeVersion,
-        forceTouchAvailable: false,
-        osVersion: '17.0',
-        systemName: 'iOS',
-        interfaceIdiom: 'phone',
-      };
+/** A copy as JSON would carry it; a value JSON cannot write becomes its text. */
+function plain(value) {
+  try {
+    const text = JSON.stringify(value);
+    return text === undefined ? null : JSON.parse(text);
+  } catch {
+    try {
+      return String(value);
+    } catch {
+      return '[a value that cannot be written]';
+    }
+  }
 }
 
-/** A native module whose every operation does nothing, with these constants. */
-function inertModule(constants = {}) {
-  return new Proxy(
-    { getConstants: () => constants },
-    { get: (module, name) => module[name] ?? (() => undefined) },
-  );
-}
-
-function nativeModulesFor(platform, thrown) {
-  return {
-    // Scroll views listen to the keyboard, through this module on iOS.
-    KeyboardObserver: inertModule(),
-    // The page stack's native-backed libraries, looked up when they load.
-    RNGestureHandlerModule: inertModule(),
-    RNSModule: inertModule(),
-    RNCSafeAreaContext: inertModule({
-      initialWindowMetrics: {
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
-      },
-    }),
-    PlatformConstants: { getConstants: () => platformConstants(platform) },
-    NativeMicrotasksCxx: { queueMicrotask: callback => queueMicrotask(callback) },
-    ExceptionsManager: {
-      reportException: report => thrown.push(report),
-      updateExceptionMessage() {},
-      dismissRedbox() {},
-    },
-    // Present but empty: every feature flag keeps React Native's default.
-    NativeReactNativeFeatureFlagsCxx: {},
-    DeviceInfo: { getConstants: () => ({ Dimensions: { window: WINDOW, screen: WINDOW } }) },
-    // The device's language settings, as the locale library reads them.
-    RNLocalize: {
-      getLocales: () => [{ languageCode: 'en', countryCode: 'US', languageTag: 'en-US', isRTL: false }],
-      getCountry: () => 'US',
-      getCalendar: () => 'gregorian',
-      getCurrencies: () => ['USD'],
-      getNumberFormatSettings: () => ({ decimalSeparator: '.', groupingSeparator: ',' }),
-      getTemperatureUnit: () => 'celsius',
-      getTimeZone: () => 'UTC',
-      uses24HourClock: () => true,
-      usesMetricSystem: () => true,
-      usesAutoDateAndTime: () => true,
-      usesAutoTimeZone: () => true,
-      openAppLanguageSettings: () => Promise.resolve(false),
-    },
-    I18nManager: {
-      getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
-    },
-  };
+/** A platform module built from its stand-in record (see standInModules.js). */
+function standInModule({ constants, answers = {}, inert = true }) {
+  const module = {};
+  if (constants !== undefined) {
+    module.getConstants = () => plain(constants);
+  }
+  for (const [name, answer] of Object.entries(answers)) {
+    module[name] = () => plain(answer);
+  }
+  return inert ? new Proxy(module, { get: (target, name) => target[name] ?? (() => undefined) }) : module;
 }
 
 /** Module ids by path key, as the built bundles of one platform hold them. */
@@ -100,60 +46,134 @@ function moduleIdsOf(built) {
   return new Map(built.flatMap(bundle => bundle.contents.modules.map(module => [module.key, module.id])));
 }
 
+const noScriptedAnswer = url => Promise.reject(new Error(`no scripted answer for ${url}`));
+
 /**
  * Opens a host session for bundles of one build. `moduleIds` maps path keys
- * to that build's module ids (`moduleIdsOf(built)`); `http` answers the host
- * library's requests: `(url, method, params) => answer` (a value or a promise).
+ * to that build's module ids (`moduleIdsOf(built)`), for `moduleExports`;
+ * `http` answers the host library's requests: `(url, method, params) =>
+ * answer` (a value or a promise); `hostModules` lists the host's own native
+ * modules and their operations, which `native(module, operation, callName)`
+ * answers with `{ value }` or `{ failure }` (undefined: the default answer).
  */
-function openHostSession({ platform, moduleIds, http = () => Promise.reject(new Error('no answer scripted')) }) {
+function openHostSession({ platform, moduleIds = new Map(), http = noScriptedAnswer, hostModules = {}, native = () => undefined }) {
+  const transcript = [];
   const thrown = [];
   const logs = [];
   const listeners = new Map();
   const answers = [];
   const requests = [];
-  const nativeModules = nativeModulesFor(platform, thrown);
+  const callableModules = new Map();
+  const timers = new Map();
+  const renderer = createRendererStandIn();
+  let nextTimer = 1;
+  let nextRootTag = 1;
+  let now = 0;
   let versionChecks = 0;
 
-  const record = level => (...parts) => logs.push({ level, text: parts.map(String).join(' ') });
+  const record = entry => transcript.push(entry);
+  const reportThrown = report => {
+    thrown.push(report);
+    record({ kind: 'thrown', message: String(report?.message ?? report) });
+  };
+
+  const settled = reply => (reply.failure !== undefined ? Promise.reject(plain(reply.failure)) : Promise.resolve(plain(reply.value)));
+
+  function hostModule(module, operations) {
+    return Object.fromEntries(
+      operations.map(operation => [
+        operation,
+        (...args) => {
+          record({ kind: 'native', module, operation, args: plain(args) });
+          if (operation === 'closeRNWindow') {
+            record({ kind: 'closeWindow', via: module, windowId: plain(args[0]) });
+            return undefined;
+          }
+          if (operation === 'trackEvent') {
+            record({ kind: 'track', via: module, event: plain(args[0]), params: plain(args[1]) });
+            return undefined;
+          }
+          const callName = operation === 'call' || operation === 'callNativeAPI' ? String(args[0]) : '';
+          const scripted = native(module, operation, callName);
+          if (operation === 'callNativeAPI') {
+            const reply = scripted ?? { failure: `no scripted answer for ${module}.${operation}:${callName}` };
+            settled(reply).then(args[2], args[3]);
+            return undefined;
+          }
+          return settled(scripted ?? { value: { errorGCode: 0 } });
+        },
+      ]),
+    );
+  }
+
+  const nativeModules = {
+    ...Object.fromEntries(Object.entries(standInModules(platform)).map(([name, standIn]) => [name, standInModule(standIn)])),
+    ...Object.fromEntries(Object.entries(hostModules).map(([name, operations]) => [name, hostModule(name, operations)])),
+    NativeMicrotasksCxx: { queueMicrotask: callback => queueMicrotask(callback) },
+    ExceptionsManager: { reportException: reportThrown, updateExceptionMessage() {}, dismissRedbox() {} },
+  };
+
+  const sendRequest = operation => (url, method, params, ...rest) => {
+    record({ kind: 'http', operation, args: plain([url, method, params, ...rest]) });
+    requests.push({ url, method, params });
+    return Promise.resolve().then(() => http(url, method, params));
+  };
   const library = {
     checkVersions() {
       versionChecks += 1;
+      record({ kind: 'checkVersions' });
     },
-    HttpRequest: {
-      sendRequest: (url, method, params) => {
-        requests.push({ url, method, params });
-        return Promise.resolve().then(() => http(url, method, params));
-      },
-      sendRequestWithTimeout: (url, method, params) => {
-        requests.push({ url, method, params });
-        return Promise.resolve().then(() => http(url, method, params));
-      },
-    },
+    HttpRequest: { sendRequest: sendRequest('sendRequest'), sendRequestWithTimeout: sendRequest('sendRequestWithTimeout') },
     RNApiManager: {
-      callApiCallback: (moduleName, callbackId, answer, resultKind) =>
-        answers.push({ moduleName, callbackId, answer: JSON.parse(JSON.stringify(answer)), resultKind }),
+      callApiCallback: (moduleName, callbackId, answer, resultKind) => {
+        const given = { module: plain(moduleName), callbackId: plain(callbackId), answer: plain(answer), resultKind: plain(resultKind) };
+        record({ kind: 'answer', ...given });
+        answers.push({ moduleName, callbackId, answer: given.answer, resultKind });
+      },
     },
-    RNWindowManager: { closeRNWindow() {} },
-    DynamicEvent: { trackEvent() {} },
+    RNWindowManager: {
+      closeRNWindow: windowId => record({ kind: 'closeWindow', via: 'RNWindowManager', windowId: plain(windowId) }),
+    },
+    DynamicEvent: {
+      trackEvent: (event, params) => record({ kind: 'track', via: 'DynamicEvent', event: plain(event), params: plain(params) }),
+    },
     HostEventEmitter: {
       addListener(eventName, handler) {
+        record({ kind: 'listenerAdded', event: String(eventName) });
         listeners.set(eventName, [...(listeners.get(eventName) ?? []), handler]);
       },
     },
   };
 
+  const logTo = level => (...parts) => {
+    logs.push({ level, text: parts.map(String).join(' ') });
+    record({ kind: 'log', level, args: plain(parts) });
+  };
+  // Timers run on the session's clock, only when the session settles, as on
+  // the reference host: a check never waits on the wall clock.
+  const schedule = repeats => (callback, delay = 0) => {
+    const id = nextTimer++;
+    const wait = Math.max(0, Number(delay) || 0);
+    timers.set(id, { due: now + wait, interval: repeats ? Math.max(1, wait) : -1, callback });
+    return id;
+  };
+  const cancel = id => {
+    timers.delete(id);
+  };
   const sandbox = {
-    console: { log: record('log'), info: record('info'), warn: record('warn'), error: record('error'), debug: record('debug') },
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
+    console: Object.fromEntries(['log', 'info', 'warn', 'error', 'debug', 'trace'].map(level => [level, logTo(level)])),
+    setTimeout: schedule(false),
+    setInterval: schedule(true),
+    requestAnimationFrame: schedule(false),
+    clearTimeout: cancel,
+    clearInterval: cancel,
+    cancelAnimationFrame: cancel,
     RN$Bridgeless: true,
-    RN$registerCallableModule() {},
+    RN$registerCallableModule(name, factory) {
+      callableModules.set(name, factory);
+    },
     nativeModuleProxy: new Proxy({}, { get: (_, name) => nativeModules[name] ?? null }),
-    // The renderer's native side: loading a root screen's code loads the
-    // renderer, which takes its operations from here; nothing is drawn.
-    nativeFabricUIManager: new Proxy({}, { get: () => () => undefined }),
+    nativeFabricUIManager: renderer.manager,
     __turboModuleProxy: name => nativeModules[name] ?? null,
     [LIBRARY_GLOBAL]: library,
   };
@@ -169,8 +189,49 @@ function openHostSession({ platform, moduleIds, http = () => Promise.reject(new 
     return vm.runInContext(`__r(${id})`, context);
   }
 
+  function appRegistry() {
+    const factory = callableModules.get('AppRegistry');
+    if (factory === undefined) {
+      throw new Error('the common bundle registered no AppRegistry');
+    }
+    return factory();
+  }
+
+  function guarded(work) {
+    try {
+      work();
+    } catch (failure) {
+      reportThrown(failure);
+    }
+  }
+
+  /** Lets promise jobs, host answers and the timers due now run, until nothing is left to run now. */
+  async function settle() {
+    for (let turn = 0; turn < 1_000_000; turn += 1) {
+      await new Promise(resolve => setImmediate(resolve));
+      let due;
+      for (const [id, timer] of timers) {
+        if (timer.due <= now && (due === undefined || timer.due < due[1].due)) {
+          due = [id, timer];
+        }
+      }
+      if (due === undefined) {
+        return;
+      }
+      const [id, timer] = due;
+      if (timer.interval < 0) {
+        timers.delete(id);
+      } else {
+        timer.due += timer.interval;
+      }
+      guarded(() => timer.callback());
+    }
+    reportThrown(new Error('the session kept scheduling work; the host stopped running it'));
+  }
+
   return {
     platform,
+    transcript,
     logs,
     thrown,
     answers,
@@ -180,35 +241,63 @@ function openHostSession({ platform, moduleIds, http = () => Promise.reject(new 
     },
     /** Evaluates one bundle's code; a throw is the bundle failing to load. */
     load(name, code) {
+      record({ kind: 'load', bundle: name });
       vm.runInContext(code, context, { filename: `${name}.js` });
+    },
+    /** Loads a bundle as the reference host does: run it, settle, record the screens it registered. */
+    async loadBundle(name, code) {
+      const before = name === 'common' ? [] : this.registeredScreens();
+      try {
+        this.load(name, code);
+      } catch (failure) {
+        reportThrown(failure);
+        await settle();
+        return false;
+      }
+      await settle();
+      if (name !== 'common') {
+        for (const screen of this.registeredScreens().filter(key => !before.includes(key))) {
+          record({ kind: 'screenRegistered', name: screen });
+        }
+      }
+      return true;
     },
     moduleExports,
     /** Names registered with React Native's root screen registry. */
     registeredScreens() {
-      return [...moduleExports(REACT_NATIVE_KEY).AppRegistry.getAppKeys()];
+      return [...appRegistry().getAppKeys()];
     },
     /** Whether a registered root screen can be run by the host. */
     isRunnable(name) {
-      return typeof moduleExports(REACT_NATIVE_KEY).AppRegistry.getRunnable(name) === 'function';
+      return typeof appRegistry().getRunnable(name) === 'function';
     },
     listenedEvents() {
       return [...listeners.keys()];
     },
     /** Sends a host event to every listener of that name; returns how many there were. */
     emit(eventName, request, callbackId) {
+      record({ kind: 'hostEvent', event: eventName, callbackId, request: plain(request) });
       const handlers = listeners.get(eventName) ?? [];
       for (const handler of handlers) {
-        handler(request, callbackId);
+        guarded(() => handler(request, callbackId));
       }
       return handlers.length;
     },
-    /** Lets queued promise jobs and zero-delay timers of the session run. */
-    async settle(turns = 20) {
-      for (let turn = 0; turn < turns; turn += 1) {
-        await new Promise(resolve => setImmediate(resolve));
-      }
+    /** Opens a window of a registered module and records the texts it shows once settled. */
+    async open(module, initialProps) {
+      const rootTag = nextRootTag;
+      nextRootTag += 10;
+      guarded(() => appRegistry().runApplication(module, { rootTag, initialProps, fabric: true }));
+      await settle();
+      record({ kind: 'window', module, rootTag, texts: renderer.texts(rootTag) });
     },
+    /** Moves the session's clock on and runs what is due. */
+    async wait(milliseconds) {
+      now += milliseconds;
+      await settle();
+    },
+    settle,
   };
 }
 
-module.exports = { LIBRARY_GLOBAL, moduleIdsOf, openHostSession };
+module.exports = { LIBRARY_GLOBAL, moduleIdsOf, openHostSession, plain };

@@ -4,7 +4,7 @@
  * host downloads it). For a dynamic bundle also its own-source floor and the
  * ratio of the minified bundle to that floor (target: at most 1.15), and
  * whether a service module fits in the first round trip of a fresh
- * connection.
+ * connection. Then the Hermes figures (hermesFigures.js).
  */
 const fs = require('fs');
 const os = require('os');
@@ -15,6 +15,7 @@ const { buildPlatform } = require('../bundle/build');
 const { PLATFORMS } = require('../bundle/entries');
 const { compileBytecode } = require('../bundle/hermes');
 const { PROJECT_ROOT } = require('../bundle/moduleIds');
+const { printHermesFigures } = require('./hermesFigures');
 const { ownSourceFloor } = require('./ownSourceFloor');
 
 const FLOOR_RATIO_TARGET = 1.15;
@@ -98,13 +99,15 @@ async function main() {
   try {
     const rows = [];
     const requested = process.argv.slice(2);
-    for (const platform of requested.length > 0 ? requested : PLATFORMS) {
+    const platforms = requested.length > 0 ? requested : PLATFORMS;
+    for (const platform of platforms) {
       if (!PLATFORMS.includes(platform)) {
         throw new Error(`unknown platform "${platform}"; expected one of ${PLATFORMS.join(', ')}`);
       }
       rows.push(...(await measurePlatform(platform, config.transformer.minifierConfig, scratch)));
     }
     printRows(rows);
+    await printHermesFigures(platforms);
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }

@@ -280,6 +280,16 @@ describe('the bundles loaded in a stand-in host', () => {
     expect(session.answers).toHaveLength(2);
   });
 
+  it('open a window through the root screen registry and keep the texts it draws', async () => {
+    const session = loadAll();
+    await session.settle();
+    await session.open('dynamic_tovra_share', { windowId: 'share-window' });
+    expect(session.thrown).toEqual([]);
+    expect(session.transcript.filter((entry: { kind: string }) => entry.kind === 'window')).toEqual([
+      { kind: 'window', module: 'dynamic_tovra_share', rootTag: 1, texts: ['关闭窗口'] },
+    ]);
+  });
+
   it('answer every event a service module listens to exactly once under its name, even without request data', async () => {
     const session = loadAll();
     const events = session.listenedEvents();

@@ -1,0 +1,181 @@
+/**
+ * Builds the reference host: the Hermes VM from a Hermes source tree, then the
+ * host program linked against it. Both are cached under the user's cache
+ * folder, Hermes per source commit and the host per its sources, so only the
+ * first run builds Hermes (a few minutes).
+ *
+ * The Hermes source is `HERMES_SRC` (a source folder or a .tar.xz archive of
+ * one) or else the pinned archive in `shared/hermes/` beside the project (or
+ * beside a folder above it).
+ */
+const { execFileSync, spawnSync } = require('child_process');
+const crypto = require('crypto');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+const HOST_SOURCES = path.join(__dirname, 'src');
+const PINNED = require('./hermesSource.json');
+
+// Only what the host links: the VM and JSI.
+const HERMES_TARGETS = ['hermesvm', 'jsi'];
+
+const TOOLS = [
+  { name: 'cmake', check: () => commandWorks('cmake', ['--version']) },
+  { name: 'ninja', check: () => commandWorks('ninja', ['--version']) },
+  { name: 'g++', check: () => commandWorks('g++', ['--version']) },
+  { name: 'ICU headers (libicu-dev)', check: () => fs.existsSync('/usr/include/unicode/uchar.h') },
+  { name: 'OpenSSL headers (libssl-dev)', check: () => fs.existsSync('/usr/include/openssl/evp.h') },
+];
+
+function commandWorks(command, args) {
+  return spawnSync(command, args, { stdio: 'ignore' }).status === 0;
+}
+
+/** Names of the build tools this machine lacks. */
+function missingTools() {
+  return TOOLS.filter(tool => !tool.check()).map(tool => tool.name);
+}
+
+function cacheFolder() {
+  const base = process.env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache');
+  return path.join(base, 'tovra-referencehost');
+}
+
+function sha256(content) {
+  return crypto.createHash('sha256').update(content).digest('hex');
+}
+
+/** The pinned archive in a `shared/hermes/` folder beside the project or beside a folder above it. */
+function pinnedArchive() {
+  for (let folder = path.dirname(PROJECT_ROOT); ; folder = path.dirname(folder)) {
+    const candidate = path.join(folder, 'shared', 'hermes', PINNED.archive);
+    if (fs.existsSync(candidate)) {
+      return candidate;
+    }
+    if (path.dirname(folder) === folder) {
+      return undefined;
+    }
+  }
+}
+
+/** `{ kind: 'archive' | 'folder', location, key }`: where the source is and what names its build in the cache. */
+function hermesSource() {
+  const named = process.env.HERMES_SRC;
+  const location = named ? path.resolve(named) : pinnedArchive();
+  if (location === undefined || !fs.existsSync(location)) {
+    throw new Error(
+      named
+        ? `HERMES_SRC names ${location}, which does not exist`
+        : `no Hermes source: set HERMES_SRC, or put ${PINNED.archive} in shared/hermes/ beside the project`,
+    );
+  }
+  if (fs.statSync(location).isDirectory()) {
+    let commit;
+    try {
+      commit = execFileSync('git', ['rev-parse', 'HEAD'], { cwd: location, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    } catch {
+      commit = undefined;
+    }
+    // A folder outside git is built in place of its own: ninja sees what changed.
+    return { kind: 'folder', location, key: commit ?? `folder-${sha256(location).slice(0, 16)}` };
+  }
+  const digest = sha256(fs.readFileSync(location));
+  return { kind: 'archive', location, key: digest === PINNED.archiveSha256 ? PINNED.commit : `archive-${digest.slice(0, 16)}` };
+}
+
+function run(command, args, logFile, options = {}) {
+  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024, ...options });
+  fs.appendFileSync(logFile, `$ ${command} ${args.join(' ')}\n${result.stdout ?? ''}${result.stderr ?? ''}\n`);
+  if (result.status !== 0) {
+    const tail = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-20).join('\n');
+    throw new Error(`${command} failed (the whole log: ${logFile}):\n${tail}`);
+  }
+}
+
+/** Builds Hermes once per source; returns `{ source, build, key }` folders. */
+function ensureHermes(log = message => console.error(message)) {
+  const source = hermesSource();
+  const folder = path.join(cacheFolder(), `hermes-${source.key}`);
+  const build = path.join(folder, 'build');
+  const sourceTree = source.kind === 'folder' ? source.location : path.join(folder, 'src');
+  const stamp = path.join(folder, 'built.json');
+  if (fs.existsSync(stamp) && source.kind === 'archive') {
+    return { source: sourceTree, build, key: source.key };
+  }
+  fs.mkdirSync(folder, { recursive: true });
+  const logFile = path.join(folder, 'build.log');
+  log(`Building Hermes ${source.key} from ${source.location} into ${folder} (the first run only; a few minutes)`);
+  if (source.kind === 'archive' && !fs.existsSync(path.join(sourceTree, 'CMakeLists.txt'))) {
+    fs.rmSync(sourceTree, { recursive: true, force: true });
+    fs.mkdirSync(sourceTree, { recursive: true });
+    run('tar', ['-xJf', source.location, '-C', sourceTree], logFile);
+  }
+  if (!fs.existsSync(path.join(build, 'build.ninja'))) {
+    run(
+      'cmake',
+      ['-S', sourceTree, '-B', build, '-G', 'Ninja', '-DCMAKE_BUILD_TYPE=Release', '-DHERMES_ENABLE_INTL=OFF', '-DHERMES_ENABLE_TEST_SUITE=OFF'],
+      logFile,
+    );
+  }
+  run('ninja', ['-C', build, ...HERMES_TARGETS], logFile);
+  fs.writeFileSync(stamp, `${JSON.stringify({ key: source.key, targets: HERMES_TARGETS }, null, 2)}\n`);
+  return { source: sourceTree, build, key: source.key };
+}
+
+/** Builds the host program once per host sources and Hermes build; returns the program's path. */
+function ensureHost(log = message => console.error(message)) {
+  const hermes = ensureHermes(log);
+  const files = fs.readdirSync(HOST_SOURCES).filter(file => /\.(cpp|h)$/.test(file)).sort();
+  const digest = sha256(
+    [hermes.key, ...files.map(file => `${file}\n${fs.readFileSync(path.join(HOST_SOURCES, file), 'utf8')}`)].join('\n'),
+  );
+  const folder = path.join(cacheFolder(), `host-${digest.slice(0, 16)}`);
+  const program = path.join(folder, 'referencehost');
+  if (fs.existsSync(program)) {
+    return program;
+  }
+  fs.mkdirSync(folder, { recursive: true });
+  log(`Building the reference host into ${folder}`);
+  const lib = path.join(hermes.build, 'lib');
+  run(
+    'g++',
+    [
+      '-std=c++17',
+      '-O2',
+      '-Wall',
+      `-I${path.join(hermes.source, 'API')}`,
+      `-I${path.join(hermes.source, 'API', 'jsi')}`,
+      `-I${path.join(hermes.source, 'public')}`,
+      ...files.filter(file => file.endsWith('.cpp')).map(file => path.join(HOST_SOURCES, file)),
+      '-o',
+      `${program}.partial`,
+      `-L${lib}`,
+      `-L${path.join(hermes.build, 'jsi')}`,
+      '-lhermesvm',
+      '-ljsi',
+      '-lcrypto',
+      `-Wl,-rpath,${lib}`,
+    ],
+    path.join(folder, 'build.log'),
+  );
+  // Renamed only when whole, so an interrupted build is never taken for a finished one.
+  fs.renameSync(`${program}.partial`, program);
+  return program;
+}
+
+if (require.main === module) {
+  try {
+    const missing = missingTools();
+    if (missing.length > 0) {
+      throw new Error(`the reference host needs ${missing.join(', ')}`);
+    }
+    console.log(ensureHost());
+  } catch (failure) {
+    console.error(failure instanceof Error ? failure.message : failure);
+    process.exitCode = 1;
+  }
+}
+
+module.exports = { ensureHost, missingTools };

@@ -1,0 +1,51 @@
+/**
+ * `npm run hermes`: builds what is missing of the reference host (Hermes, the
+ * first time, then the host program), writes a signed release of both
+ * platforms into a scratch folder, and runs the checks in the real engine.
+ * Without the build tools the checks are skipped, loudly; under CI that is a
+ * failure.
+ */
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { PLATFORMS } = require('../scripts/bundle/entries');
+const { writeRelease } = require('../scripts/bundle/release');
+const { ensureHost, missingTools } = require('./build');
+
+const SKIP_BANNER = '#'.repeat(72);
+
+async function main() {
+  const missing = missingTools();
+  if (missing.length > 0) {
+    const message = `The reference host cannot be built here: this machine lacks ${missing.join(', ')}.`;
+    if (process.env.CI) {
+      throw new Error(`${message} CI must install them (see .ci/run).`);
+    }
+    console.warn(
+      `\n${SKIP_BANNER}\nSKIPPED: the checks in the real engine.\n${message}\n` +
+        `Install them (Debian: apt-get install -y cmake ninja-build g++ libicu-dev libssl-dev) and run npm run hermes.\n${SKIP_BANNER}\n`,
+    );
+    return;
+  }
+  const program = ensureHost();
+  const release = fs.mkdtempSync(path.join(os.tmpdir(), 'reference-release-'));
+  try {
+    await writeRelease(release, PLATFORMS);
+    const jest = spawnSync(
+      process.execPath,
+      [require.resolve('jest/bin/jest'), '--config', path.join(__dirname, 'jest.config.js'), ...process.argv.slice(2)],
+      { stdio: 'inherit', env: { ...process.env, REFERENCE_HOST: program, REFERENCE_RELEASE: release } },
+    );
+    if (jest.status !== 0) {
+      process.exitCode = jest.status ?? 1;
+    }
+  } finally {
+    fs.rmSync(release, { recursive: true, force: true });
+  }
+}
+
+main().catch(failure => {
+  console.error(failure instanceof Error ? failure.message : failure);
+  process.exitCode = 1;
+});
