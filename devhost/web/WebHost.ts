@@ -4,7 +4,7 @@
  * dynamic modules on demand, keeps track of the one window the device shows
  * and tells whoever draws the host (the playground) about every change.
  */
-import { AppRegistry, DeviceEventEmitter, NativeModules } from 'react-native-web';
+import { AppRegistry, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native-web';
 import type { ComponentType, ReactElement } from 'react';
 import { setActiveHost } from '../activeHost';
 import { DevHost, type DeviceSettings, type HttpCall, type NativeCall } from '../DevHost';
@@ -224,6 +224,8 @@ export async function startWebHost(device: Partial<DeviceSettings>): Promise<Web
   const host = new WebHost(device);
   setActiveHost(host);
   Object.assign(NativeModules, host.nativeModules());
+  // Library code that listens to the back key itself (the navigation container) gets the device's key.
+  Object.assign(BackHandler, { addEventListener: host.backHandler.addEventListener, exitApp: host.backHandler.exitApp });
   const registerComponent = AppRegistry.registerComponent.bind(AppRegistry);
   AppRegistry.registerComponent = (appKey, provider, section) => {
     host.screenRegistered(appKey, provider() as ComponentType<Record<string, unknown>>);
