@@ -127,7 +127,7 @@ function imageRequires(): Plugin {
 export default defineConfig(({ mode }) => ({
   root: path.join(ROOT, 'playground'),
   base: './',
-  plugins: [moduleFacades(), navigationBackKey(), imageRequires()],
+  plugins: [moduleFacades(), { ...navigationBackKey(), enforce: 'pre' }, imageRequires()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

@@ -39,7 +39,7 @@ export function Playground({ host, settings, problems = [] }: PlaygroundProps) {
     <div className="workbench">
       <header className="topbar">
         <h1>Module playground</h1>
-        <span className="muted" aria-label="host settings in use">
+        <span className="muted">
           {PLATFORM_LABELS[settings.platform]} · {settings.locale} · {width} × {height} · {directionLabel(settings)}
         </span>
         {problems.map(problem => (
