@@ -75,14 +75,22 @@ export function directionLabel(settings: Pick<HostSettings, 'direction' | 'local
 /** Screen sides, in points, that a device of the playground can have. */
 export const SCREEN_SIDE = { min: 100, max: 4000 } as const;
 
-/** Why a custom screen cannot be used, or nothing when it can. */
-export function screenSizeProblem(width: number, height: number): string | undefined {
+const sideText = (value: number) => (Number.isNaN(value) ? '(empty)' : String(value));
+
+/**
+ * Why a custom screen cannot be used, or nothing when it can; `written` is
+ * how the sides were typed, for the message.
+ */
+export function screenSizeProblem(
+  width: number,
+  height: number,
+  written: readonly [string, string] = [sideText(width), sideText(height)],
+): string | undefined {
   const fits = (side: number) => Number.isInteger(side) && side >= SCREEN_SIDE.min && side <= SCREEN_SIDE.max;
   if (fits(width) && fits(height)) {
     return undefined;
   }
-  const side = (value: number) => (Number.isNaN(value) ? '(empty)' : String(value));
-  return `${side(width)} × ${side(height)} is not a screen size: width and height are whole numbers of points from ${SCREEN_SIDE.min} to ${SCREEN_SIDE.max}.`;
+  return `${written[0]} × ${written[1]} is not a screen size: width and height are whole numbers of points from ${SCREEN_SIDE.min} to ${SCREEN_SIDE.max}.`;
 }
 
 /** The settings in a page address, and what in it could not be used. */
@@ -105,9 +113,9 @@ export function settingsFromQuery(query: URLSearchParams): ReadSettings {
   const device = known ? asked : DEFAULT_SETTINGS.device;
   let custom = { ...DEFAULT_SETTINGS.custom, tablet: query.get('tablet') === '1' };
   if (device === CUSTOM_DEVICE) {
-    const width = Number(query.get('width'));
-    const height = Number(query.get('height'));
-    const problem = screenSizeProblem(width, height);
+    const written = [query.get('width') ?? '', query.get('height') ?? ''] as const;
+    const [width, height] = written.map(text => (text.trim() === '' ? Number.NaN : Number(text))) as [number, number];
+    const problem = screenSizeProblem(width, height, [written[0] || '(empty)', written[1] || '(empty)']);
     if (problem === undefined) {
       custom = { ...custom, width, height };
     } else {
