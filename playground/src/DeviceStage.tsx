@@ -19,8 +19,8 @@ const BACK_KEY_OUTCOMES: Readonly<Record<BackPressOutcome, string>> = {
 function BackKey({ host, onPress }: { host: WebHost; onPress: (outcome: BackPressOutcome) => void }) {
   if (host.device.platform !== 'android') {
     return (
-      <span className="hint no-back-key" role="note">
-        iOS has no back key (choose Android under Host to press one).
+      <span className="hint no-back-key" role="note" title="Choose Android under Host to press one.">
+        iOS has no back key
       </span>
     );
   }

@@ -120,7 +120,7 @@ function AnswerRowView({ host, row }: { host: WebHost; row: AnswerRow }) {
             </button>
           </div>
           <p className="hint">
-            Starts as {PLATFORM_LABELS[platform]}’s host hands this call’s first answer over: {CUSTOM_MODE_LABELS[start.mode]}.
+            Starts from the first answer in the form an {PLATFORM_LABELS[platform]} host hands it over ({CUSTOM_MODE_LABELS[start.mode]}).
           </p>
           {problem !== undefined ? <p className="problem" role="alert">{problem}</p> : null}
         </div>
