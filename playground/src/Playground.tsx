@@ -13,7 +13,7 @@ import { ModulePanel } from './panels/ModulePanel';
 import { NotificationsPanel } from './panels/NotificationsPanel';
 import { SettingsPanel } from './panels/SettingsPanel';
 import { TranscriptDock } from './panels/TranscriptDock';
-import { PLATFORM_LABELS, directionLabel, screenOf, type HostSettings } from './settings';
+import { PLATFORM_LABELS, directionLabel, type HostSettings } from './settings';
 import { useHost } from './useHost';
 
 type Side = 'controls' | 'answers';
@@ -33,7 +33,7 @@ export interface PlaygroundProps {
 export function Playground({ host, settings, problems = [] }: PlaygroundProps) {
   useHost(host);
   const [side, setSide] = useState<Side>('controls');
-  const { width, height } = screenOf(settings);
+  const { width, height } = host.device.screen;
   const held = host.held().length;
   return (
     <div className="workbench">
