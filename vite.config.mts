@@ -35,6 +35,28 @@ const MODULE_FACADES: Record<string, string> = {
 const WHEEL_PICKER_FOLDER = `${path.sep}@quidone${path.sep}react-native-wheel-picker${path.sep}`;
 const WHEEL_PICKER_FACADE = path.join(ROOT, 'devhost/web/wheelPickerNative.tsx');
 
+/**
+ * On a device the navigation container takes the back key when its page stack
+ * can go back; its web build leaves the key alone. The playground's device has
+ * a back key, so the container gets its device build, which listens through
+ * React Native's BackHandler; the dev host routes that to its own back key.
+ * Also used by the dependency pre-bundler, which the dev server runs without
+ * the plugins below.
+ */
+const NAVIGATION_FOLDER = `${path.sep}@react-navigation${path.sep}native${path.sep}`;
+
+function navigationBackKey() {
+  return {
+    name: 'tovra-navigation-back-key',
+    resolveId(id: string, importer: string | undefined) {
+      if (id === './useBackButton' && importer?.includes(NAVIGATION_FOLDER)) {
+        return path.join(path.dirname(importer), 'useBackButton.native.js');
+      }
+      return null;
+    },
+  };
+}
+
 function moduleFacades(): Plugin {
   return {
     name: 'tovra-module-facades',
@@ -105,7 +127,7 @@ function imageRequires(): Plugin {
 export default defineConfig(({ mode }) => ({
   root: path.join(ROOT, 'playground'),
   base: './',
-  plugins: [moduleFacades(), imageRequires()],
+  plugins: [moduleFacades(), { ...navigationBackKey(), enforce: 'pre' }, imageRequires()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
@@ -121,7 +143,7 @@ export default defineConfig(({ mode }) => ({
     jsx: { runtime: 'automatic', importSource: 'react' },
   },
   optimizeDeps: {
-    rolldownOptions: { resolve: { extensions: EXTENSIONS } },
+    rolldownOptions: { resolve: { extensions: EXTENSIONS }, plugins: [navigationBackKey()] },
   },
   server: {
     host: '127.0.0.1',

@@ -13,6 +13,7 @@ export type TranscriptEntry =
   | { kind: 'answer'; module: string; callbackId: unknown; answer: unknown; resultKind: unknown }
   | { kind: 'track'; via: 'DynamicEvent' | 'RNEventModule'; event: string; params: unknown }
   | { kind: 'closeWindow'; via: 'RNWindowManager' | 'DODWindowManagerModule'; windowId: unknown }
+  | { kind: 'window'; action: 'open' | 'redraw' | 'host close'; module: string; windowId: unknown; initialProps?: unknown }
   | { kind: 'log'; level: LogLevel; args: unknown[] };
 
 export type TranscriptKind = TranscriptEntry['kind'];
@@ -57,6 +58,8 @@ export function describeEntry(entry: TranscriptEntry): string {
       return `track  ${entry.via} ${entry.event} ${show(entry.params)}`;
     case 'closeWindow':
       return `close window  ${entry.via} ${show(entry.windowId)}`;
+    case 'window':
+      return `window  ${entry.action} ${entry.module} ${show(entry.windowId)}${entry.initialProps === undefined ? '' : ` ${show(entry.initialProps)}`}`;
     case 'log':
       return `log.${entry.level}  ${entry.args.map(show).join(' ')}`;
   }

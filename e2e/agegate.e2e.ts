@@ -111,7 +111,7 @@ describeInBrowser('the age gate, as a player drives it', session => {
     });
     await screen.getByRole('button', { name: 'I am at least 16 years old.' }).waitFor();
     await page.getByRole('button', { name: 'Back key' }).click();
-    await page.getByText('Back key consumed by the module').waitFor();
+    await page.getByText('Back key taken by the module.').waitFor();
 
     await screen.getByRole('button', { name: 'I am at least 16 years old.' }).click();
     await linesStartingWith(page, `native  ${MODULE}.call("ageGateHandleResult"`);

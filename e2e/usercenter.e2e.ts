@@ -159,7 +159,7 @@ describeInBrowser('the user center, as a player drives it', session => {
         preset: 'bound with pass',
       });
       await screen.getByRole('button', { name: 'Pass settings' }).waitFor();
-      const device = page.getByRole('region', { name: 'device' });
+      const device = page.getByRole('region', { name: 'notifications' });
       const send = async (preset: string) => {
         await device.getByRole('combobox').selectOption({ label: preset });
         await device.getByRole('button', { name: 'Send notification' }).click();

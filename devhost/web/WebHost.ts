@@ -4,7 +4,7 @@
  * dynamic modules on demand, keeps track of the one window the device shows
  * and tells whoever draws the host (the playground) about every change.
  */
-import { AppRegistry, DeviceEventEmitter, NativeModules } from 'react-native-web';
+import { AppRegistry, BackHandler, DeviceEventEmitter, NativeModules } from 'react-native-web';
 import type { ComponentType, ReactElement } from 'react';
 import { setActiveHost } from '../activeHost';
 import { DevHost, type DeviceSettings, type HttpCall, type NativeCall } from '../DevHost';
@@ -121,25 +121,30 @@ export class WebHost extends DevHost {
         ? { windowId: `window-${this.nextWindowNumber++}`, ...initialProps }
         : initialProps;
     this.shownWindow = { serial: ++this.windowSerial, module: name, windowId: props.windowId, initialProps: props };
-    this.changed();
+    this.record({ kind: 'window', action: 'open', module: name, windowId: props.windowId, initialProps: props });
     return this.shownWindow;
   }
 
-  /** Draws the open root again with new initial properties, as a host does for an open window. */
+  /**
+   * Draws the open root again with new initial properties, as a host does for
+   * an open window: the root gets the new record and nothing else happens; the
+   * window is not opened afresh.
+   */
   redrawWindow(initialProps: Record<string, unknown>): void {
     const shown = this.shownWindow;
     if (shown === undefined || shown.closed !== undefined) {
       return;
     }
     this.shownWindow = { ...shown, windowId: initialProps.windowId ?? shown.windowId, initialProps };
-    this.changed();
+    this.record({ kind: 'window', action: 'redraw', module: shown.module, windowId: this.shownWindow.windowId, initialProps });
   }
 
   /** The host closes the window by itself. */
   closeWindowByHost(): void {
-    if (this.shownWindow !== undefined) {
-      this.windowClosed(this.shownWindow.windowId, { by: 'host', via: 'the host' });
-      this.changed();
+    const shown = this.shownWindow;
+    if (shown !== undefined && shown.closed === undefined) {
+      this.windowClosed(shown.windowId, { by: 'host', via: 'the host' });
+      this.record({ kind: 'window', action: 'host close', module: shown.module, windowId: shown.windowId });
     }
   }
 
@@ -224,6 +229,8 @@ export async function startWebHost(device: Partial<DeviceSettings>): Promise<Web
   const host = new WebHost(device);
   setActiveHost(host);
   Object.assign(NativeModules, host.nativeModules());
+  // Library code that listens to the back key itself (the navigation container) gets the device's key.
+  Object.assign(BackHandler, { addEventListener: host.backHandler.addEventListener, exitApp: host.backHandler.exitApp });
   const registerComponent = AppRegistry.registerComponent.bind(AppRegistry);
   AppRegistry.registerComponent = (appKey, provider, section) => {
     host.screenRegistered(appKey, provider() as ComponentType<Record<string, unknown>>);

@@ -14,12 +14,11 @@ export async function chooseAnswer(page: Page, rowLabel: string, choice: string)
   await page.getByLabel(`answer of ${rowLabel}`, { exact: true }).selectOption({ label: choice });
 }
 
-/** Sends a ready-made host event and returns the answer record's element. */
+/** Sends a ready-made host event (its preset sends at once) and returns the answer record's element. */
 export async function sendPresetEvent(page: Page, preset: string): Promise<Locator> {
   const events = page.getByRole('region', { name: 'host events' });
-  await events.getByRole('button', { name: preset, exact: true }).click();
-  const before = await events.getByRole('listitem').count();
-  await events.getByRole('button', { name: 'Send event' }).click();
+  const before = await events.locator('[aria-label^="answer record "]').count();
+  await events.getByRole('group', { name: 'event presets' }).getByRole('button', { name: preset, exact: true }).click();
   await page.waitForFunction(
     count => document.querySelectorAll('[aria-label^="answer record "]').length > count,
     before,

@@ -115,33 +115,52 @@ export function DeviceScreen({ host, bare = false }: DeviceScreenProps) {
   );
 }
 
-/** The screen in a device frame, scaled to the width it is given. */
-export function DeviceFrame({ host }: { host: WebHost }) {
+/** How the device is shown: shrunk to fit the room it has, or at its real size. */
+export type Zoom = 'fit' | 'actual';
+
+const BEZEL = 24;
+/** Room kept free around the device and for the caption below it. */
+const MARGIN = { width: 24, height: 48 };
+
+/** The scale at which a screen fits the room, never above its real size. */
+export function fitScale(screen: { width: number; height: number }, room: { width: number; height: number }): number {
+  if (room.width <= 0 || room.height <= 0) {
+    return 1;
+  }
+  const across = (room.width - MARGIN.width - BEZEL) / screen.width;
+  const down = (room.height - MARGIN.height - BEZEL) / screen.height;
+  return Math.max(0.1, Math.min(1, across, down));
+}
+
+/** The screen in a device frame, fitted to the room it is given or at its real size. */
+export function DeviceFrame({ host, zoom }: { host: WebHost; zoom: Zoom }) {
   const holder = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState<number>(0);
+  const [room, setRoom] = useState({ width: 0, height: 0 });
   useEffect(() => {
     const element = holder.current;
     if (element === null) {
       return undefined;
     }
-    const observer = new ResizeObserver(() => setRoom(element.clientWidth));
+    const measure = () => setRoom({ width: element.clientWidth, height: element.clientHeight });
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
-    setRoom(element.clientWidth);
+    measure();
     return () => observer.disconnect();
   }, []);
   const { width, height } = host.device.screen;
-  const bezel = 24;
-  const scale = room > 0 ? Math.min(1, (room - bezel) / width) : 1;
+  const scale = zoom === 'fit' ? fitScale(host.device.screen, room) : 1;
   return (
-    <div className="device-holder" ref={holder}>
-      <div className="device" style={{ width: width * scale + bezel, height: height * scale + bezel }}>
-        <div style={{ width, height, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
-          <DeviceScreen host={host} />
+    <div className={`device-holder zoom-${zoom}`} ref={holder}>
+      <div className="device-and-caption">
+        <div className="device" style={{ width: width * scale + BEZEL, height: height * scale + BEZEL }}>
+          <div style={{ width, height, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
+            <DeviceScreen host={host} />
+          </div>
         </div>
+        <p className="device-caption" aria-label="device size">
+          {width} × {height} points, shown at {Math.round(scale * 100)} %
+        </p>
       </div>
-      <p className="device-caption">
-        {width} × {height} points{scale < 1 ? `, shown at ${Math.round(scale * 100)} %` : ''}
-      </p>
     </div>
   );
 }

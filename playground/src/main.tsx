@@ -13,7 +13,7 @@ import './playground.css';
 
 async function main(): Promise<void> {
   const query = new URLSearchParams(window.location.search);
-  const settings = settingsFromQuery(query);
+  const { settings, problems } = settingsFromQuery(query);
   const host = await startWebHost(deviceOf(settings));
   applyFirstChoices(host);
   const container = document.getElementById('root');
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     await startCapture(host, query, container);
     return;
   }
-  createRoot(container).render(<Playground host={host} settings={settings} />);
+  createRoot(container).render(<Playground host={host} settings={settings} problems={problems} />);
 }
 
 main().catch((failure: unknown) => {

@@ -6,7 +6,8 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, char => `&#${char.charCodeAt(0)};`);
 }
 
-export function indexPage(results: readonly CaseResult[]): string {
+/** `before` is HTML put above the screens, such as the shots of the playground page itself. */
+export function indexPage(results: readonly CaseResult[], before = ''): string {
   const screens = [...new Set(results.map(result => result.screenCase.screen))];
   const sections = screens.map(screen => {
     const ofScreen = results.filter(result => result.screenCase.screen === screen);
@@ -44,6 +45,7 @@ section { margin-bottom: 32px; }
 figure { margin: 0; background: #fff; padding: 6px; border-radius: 6px; border: 1px solid #d0d7de; }
 figure.has-problems { border-color: #b42318; }
 img { display: block; max-height: 420px; border: 1px solid #d0d7de; }
+img.playground-shot { max-height: none; width: 720px; }
 figcaption { font-size: 12px; margin-top: 4px; max-width: 420px; }
 .problem { color: #b42318; }
 </style>
@@ -51,6 +53,7 @@ figcaption { font-size: 12px; margin-top: 4px; max-width: 420px; }
 <body>
 <h1>Screens</h1>
 <p>${results.length} screenshots, ${problemCount} text-fit findings or failures.</p>
+${before}
 ${sections.join('\n')}
 </body>
 </html>

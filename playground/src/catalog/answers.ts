@@ -35,6 +35,60 @@ export function repliesOn(choice: AnswerChoice, platform: 'android' | 'ios'): re
 /** The label of the choice that lets the person type the answer. */
 export const CUSTOM_CHOICE = 'custom answer (JSON)…';
 
+/** How a typed answer goes to the module: as JSON text, as the parsed value, or as a failure. */
+export type CustomMode = 'json' | 'value' | 'failure';
+
+export const CUSTOM_MODE_LABELS: Readonly<Record<CustomMode, string>> = {
+  json: 'answer as JSON text',
+  value: 'answer as a record',
+  failure: 'fail with it',
+};
+
+/** The typed answer as a reply; JSON text goes over as typed, so integers past 2^53 keep their digits. */
+export function customReply(mode: CustomMode, text: string, value: unknown): Reply {
+  switch (mode) {
+    case 'json':
+      return reply.json(text);
+    case 'value':
+      return reply.value(value);
+    case 'failure':
+      return reply.failure(value);
+  }
+}
+
+/** JSON text indented for editing, unless reading and writing it again would change it (long integers). */
+function editableJson(text: string): string | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return JSON.stringify(value) === text.trim() ? JSON.stringify(value, null, 2) : text;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Where a custom answer starts: the row's first answer, in the form the host
+ * hands it to the module on this platform, so a person edits what the module
+ * expects instead of guessing its form.
+ */
+export function customStart(row: AnswerRow, platform: 'android' | 'ios'): { mode: CustomMode; text: string } {
+  for (const choice of row.choices) {
+    const first = repliesOn(choice, platform)[0];
+    if (first === undefined || first.type === 'held') {
+      continue;
+    }
+    if (first.type === 'failure') {
+      return { mode: 'failure', text: JSON.stringify(first.error, null, 2) };
+    }
+    // A text that is no JSON (an encoded parameter, say) is itself the value: typed as a JSON string.
+    const jsonText = typeof first.value === 'string' ? editableJson(first.value) : undefined;
+    return jsonText !== undefined
+      ? { mode: 'json', text: jsonText }
+      : { mode: 'value', text: JSON.stringify(first.value, null, 2) };
+  }
+  return { mode: 'value', text: '{}' };
+}
+
 const SLOW_MS = 3000;
 const SLOW = `after ${SLOW_MS / 1000} s`;
 

@@ -1,15 +1,17 @@
-/** Host events to service modules: name and request typed or taken from a preset; each answer record shown. */
+/** Host events to service modules: sent from a preset or typed; each answer record shown. */
 import { useState } from 'react';
 import type { AnswerRecord } from '../../../devhost/DevHost';
 import { WEB_MODULE_NAMES, type WebModuleName } from '../../../devhost/web/moduleEntries';
 import type { WebHost } from '../../../devhost/web/WebHost';
-import { EVENT_PRESETS } from '../catalog/events';
+import { EVENT_PRESETS, type EventPreset } from '../catalog/events';
 import { parseJson, pretty } from '../json';
 
 interface SentEvent {
   callbackId: string;
   event: string;
   module: WebModuleName;
+  /** Whether any loaded module listens to the event: without a listener no answer ever comes. */
+  listened: boolean;
 }
 
 function AnswerView({ host, sent }: { host: WebHost; sent: SentEvent }) {
@@ -19,7 +21,11 @@ function AnswerView({ host, sent }: { host: WebHost; sent: SentEvent }) {
       <div>
         <strong>{sent.event}</strong> <code>[{sent.callbackId}]</code> to <code>{sent.module}</code>
       </div>
-      {answers.length === 0 ? (
+      {!sent.listened ? (
+        <p className="problem" role="note">
+          No listener took it: no loaded module listens to {JSON.stringify(sent.event)}, so no answer will come.
+        </p>
+      ) : answers.length === 0 ? (
         <p className="hint">waiting for the answer…</p>
       ) : (
         answers.map((answer, index) => (
@@ -44,7 +50,16 @@ export function EventsPanel({ host }: { host: WebHost }) {
   const [problem, setProblem] = useState<string | undefined>();
   const [sent, setSent] = useState<SentEvent[]>([]);
 
-  const send = async () => {
+  const send = async (target: WebModuleName, name: string, request: unknown) => {
+    setProblem(undefined);
+    await host.load(target);
+    const listened = host.listenedEvents().includes(name);
+    const callbackId = host.emit(name, request);
+    setSent(previous => [{ callbackId, event: name, module: target, listened }, ...previous]);
+  };
+  const report = (failure: unknown) => setProblem(String(failure));
+
+  const sendTyped = () => {
     const parsed = parseJson(requestText);
     if (!parsed.ok) {
       setProblem(`Request: ${parsed.error}`);
@@ -54,26 +69,22 @@ export function EventsPanel({ host }: { host: WebHost }) {
       setProblem('Give the event a name');
       return;
     }
-    setProblem(undefined);
-    await host.load(module);
-    const callbackId = host.emit(event.trim(), parsed.value);
-    setSent(previous => [{ callbackId, event: event.trim(), module }, ...previous]);
+    send(module, event.trim(), parsed.value).catch(report);
+  };
+  const sendPreset = (preset: EventPreset) => {
+    setModule(preset.module);
+    setEvent(preset.event);
+    setRequestText(pretty(preset.request));
+    send(preset.module, preset.event, preset.request).catch(report);
   };
 
   return (
     <section className="panel" aria-label="host events">
       <h2>Host events</h2>
+      <p className="hint">A preset sends at once and fills in the form below, to change and send again.</p>
       <div className="presets" role="group" aria-label="event presets">
         {EVENT_PRESETS.map(preset => (
-          <button
-            key={preset.label}
-            type="button"
-            className="chip"
-            onClick={() => {
-              setModule(preset.module);
-              setEvent(preset.event);
-              setRequestText(pretty(preset.request));
-            }}>
+          <button key={preset.label} type="button" className="chip" onClick={() => sendPreset(preset)}>
             {preset.label}
           </button>
         ))}
@@ -91,20 +102,29 @@ export function EventsPanel({ host }: { host: WebHost }) {
         </label>
         <label>
           Event
-          <input aria-label="event name" value={event} spellCheck={false} onChange={change => setEvent(change.target.value)} />
+          <input
+            aria-label="event name"
+            list="listened-events"
+            value={event}
+            spellCheck={false}
+            onChange={change => setEvent(change.target.value)}
+          />
+          <datalist id="listened-events">
+            {host.listenedEvents().map(name => (
+              <option key={name} value={name} />
+            ))}
+          </datalist>
         </label>
       </div>
       <textarea
         aria-label="event request"
-        rows={8}
+        rows={6}
         spellCheck={false}
         value={requestText}
         onChange={change => setRequestText(change.target.value)}
       />
       {problem !== undefined ? <p className="problem" role="alert">{problem}</p> : null}
-      <button type="button" onClick={() => {
-        send().catch((failure: unknown) => setProblem(String(failure)));
-      }}>
+      <button type="button" onClick={sendTyped}>
         Send event
       </button>
       {sent.length > 0 ? (

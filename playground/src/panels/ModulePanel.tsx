@@ -9,6 +9,7 @@ export function ModulePanel({ host }: { host: WebHost }) {
   const entry = catalogEntry(moduleName) ?? MODULE_CATALOG[0]!;
   const [propsText, setPropsText] = useState(pretty(entry.presets[0]?.initialProps ?? {}));
   const [problem, setProblem] = useState<string | undefined>();
+  const [redrawn, setRedrawn] = useState<string | undefined>();
   const shown = host.window;
   const open = shown !== undefined && shown.closed === undefined;
 
@@ -19,7 +20,15 @@ export function ModulePanel({ host }: { host: WebHost }) {
       return;
     }
     setProblem(undefined);
+    setRedrawn(undefined);
     Promise.resolve(act(parsed.value)).catch((failure: unknown) => setProblem(String(failure)));
+  };
+  const redraw = (props: Record<string, unknown>) => {
+    host.redrawWindow({ windowId: shown?.windowId, ...props });
+    setRedrawn(
+      `The root of ${moduleName} got these properties, as from a host that updates an open window. ` +
+        'Pages that took their values when they opened keep showing them; whatever reads them later gets the new ones.',
+    );
   };
 
   return (
@@ -41,12 +50,13 @@ export function ModulePanel({ host }: { host: WebHost }) {
               <span className="module-name">
                 {candidate.label}
                 {host.isLoaded(candidate.name) ? <span className="badge"> loaded</span> : null}
-                <code className="muted">{candidate.name}</code>
               </span>
+              <code className="muted module-code">{candidate.name}</code>
             </label>
           </li>
         ))}
       </ul>
+      <p className="hint">A preset fills in the initial properties; nothing opens until you press Open window.</p>
       <div className="presets" role="group" aria-label="presets">
         {entry.presets.map(preset => (
           <button key={preset.label} type="button" className="chip" onClick={() => setPropsText(pretty(preset.initialProps))}>
@@ -65,17 +75,22 @@ export function ModulePanel({ host }: { host: WebHost }) {
         />
       </label>
       {problem !== undefined ? <p className="problem" role="alert">{problem}</p> : null}
-      <div className="row">
+      <div className="row wrap">
         <button type="button" onClick={() => withProps(props => host.openWindow(moduleName, props))}>
           Open window
         </button>
         <button
           type="button"
           disabled={!open || shown?.module !== moduleName}
-          onClick={() => withProps(props => host.redrawWindow({ windowId: shown?.windowId, ...props }))}>
+          onClick={() => withProps(redraw)}>
           Redraw with these properties
         </button>
       </div>
+      {redrawn !== undefined ? (
+        <p className="hint" role="status" aria-label="redraw">
+          {redrawn}
+        </p>
+      ) : null}
       <p className="hint">The host assigns a windowId unless the properties carry one.</p>
     </section>
   );

@@ -1,5 +1,5 @@
 import type { HttpCall, NativeCall } from '../../../../devhost/DevHost';
-import { ANSWER_ROWS, repliesOn, type AnswerRow } from '../answers';
+import { ANSWER_ROWS, customStart, repliesOn, type AnswerRow } from '../answers';
 import { TWELVE_DEVICES, deviceListAnswer } from '../deviceLists';
 import { MODULE_CATALOG } from '../modules';
 
@@ -72,5 +72,27 @@ describe('the catalog as the panels show it', () => {
     expect(new Set(written).size).toBe(12);
     const loose = (JSON.parse(text) as { data: { devices: { device_id: number }[] } }).data.devices;
     expect(loose[0]!.device_id).toBe(loose[1]!.device_id);
+  });
+});
+
+describe('where a custom answer starts', () => {
+  const row = (id: string) => ANSWER_ROWS.find(candidate => candidate.id === id)!;
+
+  it.each([
+    ['the sign-out on Android: the text the host hands over', 'http.account.logout', 'android', 'json'],
+    ['the sign-out elsewhere: the parsed record', 'http.account.logout', 'ios', 'value'],
+    ['the device list, asked for as text on every platform', 'http.account.logonDevice', 'ios', 'json'],
+    ['a named call whose first answer is the host default', 'native.named.switchAccount', 'android', 'value'],
+    ['an encoded parameter, a text that is no JSON', 'native.PayRNBridge.encodePayParams', 'ios', 'value'],
+  ] as const)('%s', (_, id, platform, mode) => {
+    const start = customStart(row(id), platform);
+    expect(start.mode).toBe(mode);
+    // Whatever the form, the text is JSON that the editor accepts as it stands.
+    expect(() => JSON.parse(start.text)).not.toThrow();
+  });
+
+  it('keeps the 19-digit device identifiers of the device list as written', () => {
+    const { text } = customStart(row('http.account.logonDevice'), 'android');
+    expect([...text.matchAll(/"device_id":\s*(\d+)/g)].map(match => match[1])).toContain('7300000000000000002');
   });
 });
