@@ -12,6 +12,7 @@ import { findChromium, launchChromium } from '../../e2e/harness/chromium';
 import { serveFolder } from '../../e2e/harness/staticServer';
 import { SCREENS, expandCases } from './cases';
 import { indexPage } from './indexPage';
+import { capturePlaygroundShots, playgroundSection, type PlaygroundShotResult } from './playgroundShots';
 
 export interface ScreenshotOptions {
   /** Where the PNGs and the index page go. */
@@ -37,17 +38,21 @@ export async function takeScreenshots(options: ScreenshotOptions = {}): Promise<
     const server = await serveFolder(site);
     const browser = await launchChromium(browserLookup.path);
     let results: CaseResult[];
+    let playgroundResults: PlaygroundShotResult[];
     try {
       rmSync(outDir, { recursive: true, force: true });
       mkdirSync(outDir, { recursive: true });
       results = await captureCases(browser, server.url, cases, result =>
         writeFileSync(path.join(outDir, `${result.screenCase.id}.png`), result.png),
       );
+      // The playground itself, unless only some module screens were asked for.
+      playgroundResults = options.only === undefined ? await capturePlaygroundShots(browser, server.url) : [];
+      playgroundResults.forEach(result => writeFileSync(path.join(outDir, `${result.shot.id}.png`), result.png));
     } finally {
       await browser.close();
       await server.close();
     }
-    writeFileSync(path.join(outDir, 'index.html'), indexPage(results));
+    writeFileSync(path.join(outDir, 'index.html'), indexPage(results, playgroundSection(playgroundResults)));
     writeFileSync(
       path.join(outDir, 'text-fit.json'),
       JSON.stringify(
@@ -56,14 +61,17 @@ export async function takeScreenshots(options: ScreenshotOptions = {}): Promise<
         2,
       ),
     );
-    const notDrawn = results.filter(result => result.failure !== undefined);
+    const notDrawn = [
+      ...results.filter(result => result.failure !== undefined).map(result => ({ id: result.screenCase.id, failure: result.failure })),
+      ...playgroundResults.filter(result => result.failure !== undefined).map(result => ({ id: result.shot.id, failure: result.failure })),
+    ];
     const misfits = results.flatMap(result => result.findings.map(finding => describeFinding(result, finding)));
-    notDrawn.forEach(result => console.error(`NOT DRAWN ${result.screenCase.id}: ${result.failure}`));
+    notDrawn.forEach(result => console.error(`NOT DRAWN ${result.id}: ${result.failure}`));
     misfits.forEach(line => console.error(`TEXT FIT ${line}`));
     // Every finding is a failure, as in the browser tests: the command passes exactly when there are none.
     const failures = notDrawn.length + misfits.length;
     console.log(
-      `${results.length} screenshots in ${path.relative(root, outDir)}/ (index.html); ` +
+      `${results.length + playgroundResults.length} screenshots in ${path.relative(root, outDir)}/ (index.html); ` +
         `${failures} failure${failures === 1 ? '' : 's'}: ${misfits.length} text${misfits.length === 1 ? '' : 's'} that do not fit, ` +
         `${notDrawn.length} case${notDrawn.length === 1 ? '' : 's'} not drawn`,
     );
