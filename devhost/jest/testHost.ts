@@ -87,6 +87,26 @@ function mockDevice(host: DevHost): void {
       },
     };
   });
+  // A device tells an overlay when it is up (`onShow`); the preset's stand-in never does.
+  jest.doMock('react-native/Libraries/Modal/Modal', () => {
+    type ModalProps = { visible?: boolean; onShow?: () => void };
+    const PresetModal = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default as new (
+      props: ModalProps,
+    ) => { props: ModalProps };
+    class PresentedModal extends PresetModal {
+      componentDidMount() {
+        if (this.props.visible !== false) {
+          this.props.onShow?.();
+        }
+      }
+      componentDidUpdate(previous: ModalProps) {
+        if (this.props.visible !== false && previous.visible === false) {
+          this.props.onShow?.();
+        }
+      }
+    }
+    return { __esModule: true, default: PresentedModal };
+  });
   jest.doMock('react-native/Libraries/Utilities/BackHandler', () => ({
     __esModule: true,
     default: host.backHandler,

@@ -3,7 +3,7 @@
  * orientation in which the module started: turning the device later changes
  * neither the card width nor the pages' margins.
  */
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ImageBackground,
   Image,
@@ -156,14 +156,18 @@ interface SelectorProps {
   children: string;
   hasSelected: boolean;
   onPress: () => void;
+  /** What a screen reader calls the field, when the shown text alone does not say what it is for. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 }
 
-function Selector({ children, hasSelected, onPress, style }: SelectorProps) {
+function Selector({ children, hasSelected, onPress, accessibilityLabel, style, ref }: SelectorProps) {
   return (
     <TouchableHighlight
+      ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={children}
+      accessibilityLabel={accessibilityLabel ?? children}
       underlayColor={AGE_GATE_COLORS.underlay}
       activeOpacity={PRESSED_OPACITY}
       onPress={onPress}

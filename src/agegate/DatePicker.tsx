@@ -3,8 +3,9 @@
  * alone, on wheels. The working value may leave the bounds; what the wheels
  * show and what `getValue()` returns never do.
  */
-import { Component, type ReactElement } from 'react';
+import { Component, createRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { moveAccessibilityFocus } from '../frame/accessibility';
 import { ageGateLocale } from './common/ageGateLocale';
 import { daysInMonth, localDateTime, subtractCalendarYears } from './calendar';
 import { WheelColumn, type WheelItem } from './WheelColumn';
@@ -86,6 +87,7 @@ export class DatePicker extends Component<DatePickerProps, DatePickerState> {
   readonly monthRange: WheelItem[];
   /** Days of `newValue`'s month; kept beside the state so that back-to-back changes see the newest list. */
   dayRange: WheelItem[];
+  private readonly firstColumn = createRef<View>();
 
   constructor(props: DatePickerProps) {
     super(props);
@@ -182,6 +184,11 @@ export class DatePicker extends Component<DatePickerProps, DatePickerState> {
     return candidate;
   }
 
+  /** Takes the screen reader to the first wheel, where a choice starts. */
+  focusFirstColumn(): void {
+    moveAccessibilityFocus(this.firstColumn);
+  }
+
   private readonly onYearChange = (value: number) => this.onColumnChange('year', value);
   private readonly onMonthChange = (value: number) => this.onColumnChange('month', value);
   private readonly onDayChange = (value: number) => this.onColumnChange('day', value);
@@ -209,6 +216,7 @@ export class DatePicker extends Component<DatePickerProps, DatePickerState> {
     const columns = [
       <WheelColumn
         key="year"
+        ref={this.firstColumn}
         name={ageGateLocale.t('tovra_account_year')}
         items={this.yearRange}
         selectedValue={date.getFullYear()}
@@ -241,7 +249,8 @@ export class DatePicker extends Component<DatePickerProps, DatePickerState> {
     const cancel = ageGateLocale.t('tovra_account_cancel');
     const save = ageGateLocale.t('tovra_account_save');
     return (
-      <View style={styles.sheet}>
+      // The screen reader's escape gesture is the back key of the sheet, which closes it as Cancel does.
+      <View style={styles.sheet} onAccessibilityEscape={this.props.onCancel}>
         <View style={styles.dimmed} />
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel={cancel} onPress={this.props.onCancel}>
@@ -251,7 +260,8 @@ export class DatePicker extends Component<DatePickerProps, DatePickerState> {
             <Text style={styles.barText}>{save}</Text>
           </Pressable>
         </View>
-        <View style={styles.headings}>
+        {/* The wheels carry the headings as their names. */}
+        <View style={styles.headings} aria-hidden>
           <Text style={styles.heading}>{ageGateLocale.t('tovra_account_year')}</Text>
           {!yearOnly && <Text style={styles.heading}>{ageGateLocale.t('tovra_account_month')}</Text>}
           {!yearOnly && <Text style={styles.heading}>{ageGateLocale.t('tovra_account_day')}</Text>}

@@ -77,7 +77,7 @@ describe('kit members', () => {
     }
     session.openPicker();
     for (const text of ['Year', 'Save']) {
-      expect(session.screen.getByText(text).props.allowFontScaling).not.toBe(false);
+      expect(session.screen.getByText(text, { includeHiddenElements: true }).props.allowFontScaling).not.toBe(false);
     }
   });
 });

@@ -48,6 +48,12 @@ export class AgeGateSession {
     return this.button(/^(Please select|\d{4})/);
   }
 
+  /** What the selector shows: the hint, or the saved value. */
+  selectorText(): string {
+    const texts = this.testHost.rntl.within(this.selector()).getAllByText(/./);
+    return texts.map(text => String(text.props.children)).join('');
+  }
+
   openPicker(): void {
     this.testHost.rntl.fireEvent.press(this.selector());
   }
@@ -56,8 +62,13 @@ export class AgeGateSession {
     return this.screen.getByRole('adjustable', { name });
   }
 
+  /** The label a column says for its value. */
+  columnText(name: Column): string {
+    return String(this.column(name).props['aria-valuetext']);
+  }
+
   columnValue(name: Column): number {
-    return Number(this.column(name).props.accessibilityValue?.text);
+    return Number(this.columnText(name));
   }
 
   step(name: Column, direction: 'increment' | 'decrement', times = 1): void {
@@ -71,7 +82,7 @@ export class AgeGateSession {
   /** Steps a wheel until it shows `value`. */
   setColumn(name: Column, value: number): void {
     const column = this.column(name);
-    const shown = () => Number(column.props.accessibilityValue?.text);
+    const shown = () => Number(column.props['aria-valuetext']);
     for (let guard = 0; shown() !== value; guard++) {
       if (guard > 200) {
         throw new Error(`${name} does not reach ${value}; it shows ${shown()}`);

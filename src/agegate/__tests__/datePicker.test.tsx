@@ -60,7 +60,7 @@ describe('date picker', () => {
     session.step('Day', 'increment');
     expect(session.columnValue('Day')).toBe(expected[2]);
     session.press('Save');
-    expect(session.selector().props.accessibilityLabel).toBe(
+    expect(session.selectorText()).toBe(
       `${expected[0]}-${String(expected[1]).padStart(2, '0')}-${expected[2]}`,
     );
   });
@@ -140,8 +140,9 @@ describe('date picker', () => {
     for (const text of ['Cancel', 'Save']) {
       expect(session.button(text)).toBeTruthy();
     }
+    // The headings are shown; to a screen reader the wheels carry them as names.
     for (const text of ['Year', 'Month', 'Day']) {
-      expect(session.screen.getByText(text)).toBeTruthy();
+      expect(session.screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
   });
 
@@ -151,7 +152,7 @@ describe('date picker', () => {
   ])('labels items with %s', (_, labelUnit, labels) => {
     const { session } = renderPicker(NOW, { labelUnit });
     expect(
-      (['Year', 'Month', 'Day'] as Column[]).map(column => session.column(column).props.accessibilityValue?.text),
+      (['Year', 'Month', 'Day'] as Column[]).map(column => session.columnText(column)),
     ).toEqual(labels);
   });
 

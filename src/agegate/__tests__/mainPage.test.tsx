@@ -10,7 +10,7 @@ const HINT_COLOUR = '#666666';
 const CHOSEN_COLOUR = '#222222';
 
 function selectorTextColour(session: AgeGateSession): unknown {
-  return session.screen.getByText(session.selector().props.accessibilityLabel as string).props.style;
+  return session.screen.getByText(session.selectorText()).props.style;
 }
 
 function pickerIsOpen(session: AgeGateSession): boolean {
@@ -46,7 +46,7 @@ describe('main page', () => {
   it('Save enables Continue and shows the value in the chosen look; a new opening starts afresh and Cancel keeps the value', () => {
     const session = openAgeGate({ now: NOW });
     session.saveBirth(2001, 2, 3);
-    expect(session.selector().props.accessibilityLabel).toBe('2001-02-03');
+    expect(session.selectorText()).toBe('2001-02-03');
     expect(selectorTextColour(session)).toEqual(expect.arrayContaining([{ color: CHOSEN_COLOUR }]));
     expect(session.button('Continue')).toBeEnabled();
 
@@ -54,7 +54,7 @@ describe('main page', () => {
     expect([session.columnValue('Year'), session.columnValue('Month'), session.columnValue('Day')]).toEqual([2026, 6, 15]);
     session.pick(1999, 9, 9);
     session.press('Cancel');
-    expect(session.selector().props.accessibilityLabel).toBe('2001-02-03');
+    expect(session.selectorText()).toBe('2001-02-03');
     expect(session.button('Continue')).toBeEnabled();
   });
 
@@ -65,7 +65,7 @@ describe('main page', () => {
   ] as const)('after a Save in %s mode (window type %d, birth %j) the selector shows %s', (_, windowType, birth, text) => {
     const session = openAgeGate({ now: NOW, props: { ageGateRNWindowType: windowType } });
     session.saveBirth(...(birth as unknown as [number, number?, number?]));
-    expect(session.selector().props.accessibilityLabel).toBe(text);
+    expect(session.selectorText()).toBe(text);
   });
 
   it('year-only mode shows the year wheel alone', () => {
@@ -89,7 +89,7 @@ describe('main page', () => {
     expect(session.testHost.pressBack()).toBe(true);
     expect(pickerIsOpen(session)).toBe(false);
     expect(session.testHost.pressBack()).toBe(true);
-    expect(session.selector().props.accessibilityLabel).toBe('2000-01-01');
+    expect(session.selectorText()).toBe('2000-01-01');
     expect(session.hostCalls()).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 /** The page on which the player enters a birth date, or a birth year alone. */
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, type View } from 'react-native';
 import { addBackKeyListener, logRecord } from '../../frame';
+import { moveAccessibilityFocus } from '../../frame/accessibility';
 import { ageGateLocale } from '../common/ageGateLocale';
 import { AgeGateKit, AGE_GATE_COLORS, isLandscape } from '../AgeGateKit';
 import { isOldEnough } from '../ageCheck';
@@ -57,6 +58,8 @@ export function AgeGateMainPage({ navigation, properties }: AgeGatePageProps) {
   const [continueDisabled, setContinueDisabled] = useState(true);
   const [chosenValue, setChosenValue] = useState<Date | undefined>(undefined);
   const picker = useRef<DatePicker>(null);
+  const selector = useRef<View>(null);
+  const pickerWasOpen = useRef(false);
 
   console.log(`agegate AgeGateMainPage navigation = ${logRecord(navigation)}, props = ${logRecord(properties)}`);
 
@@ -71,6 +74,16 @@ export function AgeGateMainPage({ navigation, properties }: AgeGatePageProps) {
       return true;
     });
     return () => subscription.remove();
+  }, [overlayOpen]);
+
+  // When the sheet goes, the screen reader comes back to the field that opened it.
+  useEffect(() => {
+    if (overlayOpen) {
+      pickerWasOpen.current = true;
+    } else if (pickerWasOpen.current) {
+      pickerWasOpen.current = false;
+      moveAccessibilityFocus(selector);
+    }
   }, [overlayOpen]);
 
   const closeOverlay = () => setOverlayOpen(false);
@@ -94,18 +107,26 @@ export function AgeGateMainPage({ navigation, properties }: AgeGatePageProps) {
     handleAgeGateResult(navigation, properties, passed);
   };
 
+  const hint = ageGateLocale.t(texts.hint);
   const selectorText =
     chosenValue === undefined
-      ? ageGateLocale.t(texts.hint)
+      ? hint
       : yearOnly
         ? String(chosenValue.getFullYear())
         : formatLocalDate(chosenValue);
+  // After a choice the field shows the value alone; its name keeps what it is for.
+  const selectorName = chosenValue === undefined ? hint : `${hint}, ${selectorText}`;
 
   return (
     <Wrapper>
       <Tilte style={styles.title}>{ageGateLocale.t(texts.title)}</Tilte>
       <Text style={styles.text}>{ageGateLocale.t(texts.content)}</Text>
-      <Selector hasSelected={!continueDisabled} onPress={() => setOverlayOpen(true)} style={styles.selector}>
+      <Selector
+        ref={selector}
+        hasSelected={!continueDisabled}
+        onPress={() => setOverlayOpen(true)}
+        accessibilityLabel={selectorName}
+        style={styles.selector}>
         {selectorText}
       </Selector>
       <Button
@@ -121,6 +142,7 @@ export function AgeGateMainPage({ navigation, properties }: AgeGatePageProps) {
         transparent
         statusBarTranslucent
         supportedOrientations={[...ALL_ORIENTATIONS]}
+        onShow={() => picker.current?.focusFirstColumn()}
         onRequestClose={closeOverlay}>
         {overlayOpen && (
           <DatePicker ref={picker} onlySelectYear={yearOnly} onCancel={closeOverlay} onSave={save} />

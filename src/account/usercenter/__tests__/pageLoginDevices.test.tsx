@@ -127,14 +127,14 @@ describe('login devices page', () => {
     uc.rntl.fireEvent.press(uc.window.getAllByRole('button', { name: 'Log Out' })[1] as never);
     uc.rntl.fireEvent.press(uc.window.getByRole('button', { name: 'Remove' }));
     await settle(uc);
-    expect(uc.window.getByRole('alert', { name: 'Try later' })).toBeTruthy();
+    expect(uc.window.getByRole('status', { name: 'Try later' })).toBeTruthy();
     expect(deviceNames(uc)).toEqual(['Pixel 9', 'Galaxy Tab S10', 'Surface Go']);
     expect(uc.host.entriesOf('track').pop()?.params).toMatchObject({ result: 0, error_code: -1014 });
   });
 
   it('shows the failure in a toast over an empty list when the list cannot be fetched', async () => {
     const uc = await openLoginDevices(reply.failure({ message: 'timeout' }));
-    expect(uc.window.getByRole('alert', { name: 'Network error. Please try again later.' })).toBeTruthy();
+    expect(uc.window.getByRole('status', { name: 'Network error. Please try again later.' })).toBeTruthy();
     expect(uc.window.getByText('Network error. P\nlease try again ')).toBeTruthy();
     expect(uc.window.queryByText('Login Time')).toBeNull();
     expect(uc.window.queryByRole('progressbar')).toBeNull();

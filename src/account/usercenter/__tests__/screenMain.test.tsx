@@ -1,3 +1,4 @@
+import { accessibilityFocus } from '../../../../devhost/jest/accessibility';
 import { reply } from '../../../../devhost/replies';
 import {
   LOGIN_TIME,
@@ -167,10 +168,12 @@ describe('sign-out', () => {
     openSignOutDialog(uc);
     press(uc, 'Confirm');
     await settle(uc);
-    expect(uc.window.getByRole('alert', { name: 'Session expired' })).toBeTruthy();
-    expect(uc.reactNative.AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Session expired');
+    const toast = uc.window.getByRole('status', { name: 'Session expired' });
+    // Said politely, after what the screen reader is saying, and given its focus.
+    expect(toast.props.accessibilityLiveRegion).toBe('polite');
+    expect(accessibilityFocus(uc)).toBe(toast);
     runTimers(uc, 2000);
-    expect(uc.window.queryByRole('alert')).toBeNull();
+    expect(uc.window.queryByRole('status')).toBeNull();
     expect(uc.host.entriesOf('closeWindow')).toEqual([]);
     expect(nativeCalls(uc)).toEqual([]);
     const result = uc.host.entriesOf('track').find(entry => entry.event === 'mgame_usercenter_account_logout_result');

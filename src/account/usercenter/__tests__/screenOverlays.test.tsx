@@ -3,6 +3,7 @@ import { createTestHost, type TestHost } from '../../../../devhost/jest/testHost
 import type * as DialogModule from '../components/DialogModal';
 import type * as ToastModule from '../components/ToastModal';
 import { toastLayout } from '../components/toastLayout';
+import { accessibilityFocus } from '../../../../devhost/jest/accessibility';
 
 // The overlays are drawn alone here, from the registry the test host loaded.
 function overlayHost() {
@@ -52,13 +53,13 @@ describe('toast overlay', () => {
     within(testHost, () => ToastModal.show(holder, 'second'));
     expect(view.queryByText('first')).toBeNull();
     within(testHost, () => jest.advanceTimersByTime(1999));
-    expect(view.getByRole('alert', { name: 'second' })).toBeTruthy();
+    expect(view.getByRole('status', { name: 'second' })).toBeTruthy();
     within(testHost, () => jest.advanceTimersByTime(1));
-    expect(view.queryByRole('alert')).toBeNull();
+    expect(view.queryByRole('status')).toBeNull();
   });
 
   it.each([
-    ['a tap', (testHost: TestHost, view: ReturnType<TestHost['rntl']['render']>) => testHost.rntl.fireEvent.press(view.getByRole('alert'))],
+    ['a tap', (testHost: TestHost, view: ReturnType<TestHost['rntl']['render']>) => testHost.rntl.fireEvent.press(view.getByRole('status'))],
     ['the back key', (testHost: TestHost) => expect(testHost.pressBack()).toBe(true)],
     ['the timer', (testHost: TestHost) => within(testHost, () => jest.advanceTimersByTime(2000))],
   ])('ends on %s and calls its callback once', (_, end) => {
@@ -68,7 +69,7 @@ describe('toast overlay', () => {
     within(testHost, () => ToastModal.show(holder, 'saved', callback));
     end(testHost, view);
     within(testHost, () => jest.advanceTimersByTime(5000));
-    expect(view.queryByRole('alert')).toBeNull();
+    expect(view.queryByRole('status')).toBeNull();
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
@@ -85,7 +86,7 @@ describe('dialog overlay', () => {
     within(testHost, () => DialogModal.show(holder, { title: 'Sure?' }));
     expect(view.getAllByRole('button').map(button => button.props.accessibilityLabel)).toEqual(['Cancel', 'Confirm']);
     expect(view.getByRole('header', { name: 'Sure?' })).toBeTruthy();
-    expect(testHost.reactNative.AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Sure?');
+    expect(accessibilityFocus(testHost)).toHaveAccessibleName('Sure?');
 
     within(testHost, () => DialogModal.show(holder, { title: 'Note', confirm: 'OK', showCancel: false }));
     expect(view.getAllByRole('button').map(button => button.props.accessibilityLabel)).toEqual(['OK']);

@@ -139,7 +139,7 @@ describe('pass card actions', () => {
     press(uc, 'Deleting Account');
     press(uc, 'Cancel Deletion');
     await settle(uc);
-    expect(uc.window.getByRole('alert', { name: 'Not allowed' })).toBeTruthy();
+    expect(uc.window.getByRole('status', { name: 'Not allowed' })).toBeTruthy();
     expect(uc.window.getByRole('button', { name: 'Deleting Account' })).toBeTruthy();
     expect(nativeCalls(uc)).toEqual([]);
     expect(passEvents(uc)).toEqual([

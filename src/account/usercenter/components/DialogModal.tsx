@@ -1,9 +1,11 @@
-import { useCallback, useImperativeHandle, useState, type Ref, type RefObject } from 'react';
-import { AccessibilityInfo, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { moveAccessibilityFocus } from '../../../frame/accessibility';
 import { userCenterLocale } from '../userCenterLocale';
 import { COLORS } from '../styles/colors';
 import { DIALOG_BUTTON_WIDTH, DIALOG_CARD_WIDTH } from '../styles/panelGeometry';
 import { useBackKeyWhileVisible } from './overlayBackKey';
+import { useOverlayFocus } from './overlayFocus';
 import { UserCenterText } from './UserCenterText';
 
 export interface DialogOptions {
@@ -21,6 +23,8 @@ export interface DialogOptions {
 
 interface DialogState extends DialogOptions {
   visible: boolean;
+  /** Counts the shows, so that a dialog shown over itself takes focus again. */
+  shown: number;
 }
 
 export interface DialogModalHandle {
@@ -94,13 +98,16 @@ const styles = StyleSheet.create({
 
 function DialogModalView({ ref }: { ref?: Ref<DialogModalHandle> }) {
   const { width, height } = useWindowDimensions();
-  const [state, setState] = useState<DialogState>({ visible: false });
+  const [state, setState] = useState<DialogState>({ visible: false, shown: 0 });
+  const title = useRef<Text>(null);
+  const confirmButton = useRef<View>(null);
 
   const hide = useCallback(() => setState(shown => ({ ...shown, visible: false })), []);
 
   const show = useCallback((options: DialogOptions) => {
-    setState({
+    setState(previous => ({
       visible: true,
+      shown: previous.shown + 1,
       action: options.action,
       title: options.title,
       text: options.text,
@@ -109,10 +116,7 @@ function DialogModalView({ ref }: { ref?: Ref<DialogModalHandle> }) {
       showCancel: options.showCancel ?? true,
       cancel: options.cancel ?? defaultCancel(),
       onCancel: options.onCancel,
-    });
-    if (options.title) {
-      AccessibilityInfo.announceForAccessibility(options.title);
-    }
+    }));
   }, []);
 
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
@@ -126,6 +130,10 @@ function DialogModalView({ ref }: { ref?: Ref<DialogModalHandle> }) {
     hide();
     state.onCancel?.();
   };
+  // The screen reader starts on the question; without one, on the button that answers it.
+  const hasTitle = Boolean(state.title);
+  const focusDialog = useCallback(() => moveAccessibilityFocus(hasTitle ? title : confirmButton), [hasTitle]);
+  const onShow = useOverlayFocus(state.visible, state.shown, focusDialog);
 
   return (
     <Modal
@@ -133,11 +141,17 @@ function DialogModalView({ ref }: { ref?: Ref<DialogModalHandle> }) {
       transparent
       animationType="fade"
       statusBarTranslucent
+      onShow={onShow}
       onRequestClose={hide}>
       <View style={[styles.backdrop, { width, height }]}>
-        <View style={styles.card} accessibilityViewIsModal aria-modal testID={state.action}>
+        <View
+          style={styles.card}
+          accessibilityViewIsModal
+          // The screen reader's escape gesture is the back key of the dialog.
+          onAccessibilityEscape={hide}
+          testID={state.action}>
           {state.title ? (
-            <UserCenterText style={styles.title} accessibilityRole="header">
+            <UserCenterText ref={title} style={styles.title} accessibilityRole="header">
               {state.title}
             </UserCenterText>
           ) : null}
@@ -154,6 +168,7 @@ function DialogModalView({ ref }: { ref?: Ref<DialogModalHandle> }) {
               </Pressable>
             ) : null}
             <Pressable
+              ref={confirmButton}
               style={[styles.button, styles.confirmButton]}
               onPress={confirm}
               accessibilityRole="button"

@@ -25,20 +25,26 @@ const styles = StyleSheet.create({
   },
 });
 
-/** The waiting box over the whole screen; follows the screen size. */
-export function Loading() {
+export interface LoadingProps {
+  /** The screen reader's escape gesture. */
+  onEscape?: () => void;
+}
+
+/**
+ * The waiting box over the whole screen; follows the screen size. To a screen
+ * reader it is one busy progress indicator named by its text: the spinning
+ * wheel inside it says nothing of its own.
+ */
+export function Loading({ onEscape }: LoadingProps) {
   const { width, height } = useWindowDimensions();
   const text = userCenterLocale.t('tovra_account_loading');
   return (
-    <View style={[styles.layer, { width, height }]}>
-      <View
-        style={styles.box}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={text}
-        accessibilityState={{ busy: true }}>
-        <ActivityIndicator size="large" color={COLORS.loading_indicator} />
-        <UserCenterText style={styles.text}>{text}</UserCenterText>
+    <View style={[styles.layer, { width, height }]} onAccessibilityEscape={onEscape}>
+      <View style={styles.box} accessible accessibilityRole="progressbar" aria-label={text} aria-busy>
+        <ActivityIndicator size="large" color={COLORS.loading_indicator} aria-hidden />
+        <UserCenterText style={styles.text} aria-hidden>
+          {text}
+        </UserCenterText>
       </View>
     </View>
   );

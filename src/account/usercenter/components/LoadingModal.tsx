@@ -23,7 +23,7 @@ function LoadingModalView({ ref }: { ref?: Ref<LoadingModalHandle> }) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={dismiss}>
-      <Loading />
+      <Loading onEscape={dismiss} />
     </Modal>
   );
 }

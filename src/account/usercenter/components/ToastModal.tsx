@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
-import { AccessibilityInfo, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { moveAccessibilityFocus } from '../../../frame/accessibility';
 import { COLORS } from '../styles/colors';
 import { useBackKeyWhileVisible } from './overlayBackKey';
+import { useOverlayFocus } from './overlayFocus';
 import { toastLayout } from './toastLayout';
 import { UserCenterText } from './UserCenterText';
 
@@ -42,6 +44,8 @@ function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
   const [text, setText] = useState('');
   // Screen readers get the whole message; the box may show only its start.
   const [spoken, setSpoken] = useState('');
+  const [shows, setShows] = useState(0);
+  const box = useRef<View>(null);
   const callback = useRef<(() => void) | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -67,11 +71,9 @@ function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
       setText(laidOut);
       setSpoken(laidOut.length > 0 ? (shown ?? '').trim() : '');
       setVisible(true);
+      setShows(count => count + 1);
       cancelTimer();
       timer.current = setTimeout(dismiss, TOAST_DURATION_MS);
-      if (laidOut.length > 0) {
-        AccessibilityInfo.announceForAccessibility((shown ?? '').trim());
-      }
     },
     [cancelTimer, dismiss],
   );
@@ -79,6 +81,8 @@ function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
   useImperativeHandle(ref, () => ({ show, dismiss }), [show, dismiss]);
   useBackKeyWhileVisible(visible, dismiss);
   useEffect(() => cancelTimer, [cancelTimer]);
+  const focusText = useCallback(() => moveAccessibilityFocus(box), []);
+  const onShow = useOverlayFocus(visible, shows, focusText);
 
   return (
     <Modal
@@ -86,14 +90,22 @@ function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
       transparent
       animationType="fade"
       statusBarTranslucent
+      onShow={onShow}
       onRequestClose={dismiss}>
+      {/* A tap anywhere ends the toast; to a screen reader only the message is there. */}
       <Pressable
         style={[styles.layer, { width, height }]}
         onPress={dismiss}
-        accessibilityRole="alert"
-        accessibilityLabel={spoken}
-        accessibilityLiveRegion="polite">
-        <View style={styles.box}>
+        accessible={false}
+        focusable={false}
+        onAccessibilityEscape={dismiss}>
+        <View
+          ref={box}
+          style={styles.box}
+          accessible
+          role="status"
+          accessibilityLabel={spoken}
+          accessibilityLiveRegion="polite">
           <UserCenterText style={styles.text}>{text}</UserCenterText>
         </View>
       </Pressable>

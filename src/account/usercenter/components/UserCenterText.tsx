@@ -4,10 +4,11 @@
  * Text inputs also take the theme colour for their cursor and stay inline
  * instead of switching to the platform's full-screen editor.
  */
+import type { Ref } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 import { CustomData } from '../styles/colors';
 
-export function UserCenterText(props: TextProps) {
+export function UserCenterText(props: TextProps & { ref?: Ref<Text> }) {
   return <Text {...props} allowFontScaling={false} />;
 }
 

@@ -4,7 +4,8 @@
  * place after a sign-out; it is never fetched again while the page shows.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, View, type Text } from 'react-native';
+import { moveAccessibilityFocus } from '../../../frame/accessibility';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AccountApi, type LogonDevice } from '../AccountApi';
 import { AccountLogger } from '../AccountLogger';
@@ -47,11 +48,15 @@ export function LoginManagerPage({ navigation, route }: Props) {
   const dialog = useRef<DialogModalHandle>(null);
   const toast = useRef<ToastModalHandle>(null);
   const loading = useRef<LoadingModalHandle>(null);
+  const title = useRef<Text>(null);
 
   const refreshDeviceInfos = useCallback((devices: DeviceInfo[]) => {
     shownDevices.current = devices;
     setDeviceInfos(devices);
   }, []);
+
+  // The page covers the main page: the screen reader starts on its title.
+  useEffect(() => moveAccessibilityFocus(title), []);
 
   useEffect(() => {
     LoadingModal.show(loading);
@@ -124,7 +129,11 @@ export function LoginManagerPage({ navigation, route }: Props) {
   return (
     <View>
       <Wrapper pageName={route.name} onBackPress={() => NavigationService.pop(pageNavigator(navigation))}>
-        <UserCenterText style={userCenterStyles.titleText} accessibilityRole="header" numberOfLines={1}>
+        <UserCenterText
+          ref={title}
+          style={userCenterStyles.titleText}
+          accessibilityRole="header"
+          numberOfLines={1}>
           {userCenterLocale.t('tovra_account_usercenter_equipment_management')}
         </UserCenterText>
         <View style={userCenterStyles.contentContainer}>

@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, type ImageRequireSource } from 'react-native';
+import { useRef, type Ref } from 'react';
+import { Image, Pressable, StyleSheet, type ImageRequireSource, type View } from 'react-native';
 import { isRTL } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
 import { UserCenterText } from '../components/UserCenterText';
@@ -43,13 +43,15 @@ export interface MenuRowProps {
   guard: PressGuard;
   /** Runs the entry whose title the row shows. */
   onOpen: (title: string) => void;
+  ref?: Ref<View>;
 }
 
-export function MenuRow({ title, icon, guard, onOpen }: MenuRowProps) {
+export function MenuRow({ title, icon, guard, onOpen, ref }: MenuRowProps) {
   // The guard is shared by all rows; whether this touch was rejected belongs to the row.
   const rejected = useRef(false);
   return (
     <Pressable
+      ref={ref}
       style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={title}

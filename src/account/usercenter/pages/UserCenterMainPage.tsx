@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { moveAccessibilityFocus } from '../../../frame/accessibility';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { addBackKeyListener, addHostNotificationListener, initialProps, logRecord } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
@@ -170,6 +171,25 @@ export function UserCenterMainPage({ navigation, route }: Props) {
   const dialog = useRef<DialogModalHandle>(null);
   const toast = useRef<ToastModalHandle>(null);
   const loading = useRef<LoadingModalHandle>(null);
+  const loginDevicesRow = useRef<View>(null);
+
+  // Back from the login devices page, the screen reader returns to the row that opened it.
+  useEffect(() => {
+    let covered = false;
+    const blur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const focus = navigation.addListener('focus', () => {
+      if (covered) {
+        covered = false;
+        moveAccessibilityFocus(loginDevicesRow);
+      }
+    });
+    return () => {
+      blur();
+      focus();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     UserCenterTracker.sendPageView(FIRST_PAGE_LEVEL, PAGE_ID_USERCENTER, PAGE_NAME_USERCENTER);
@@ -297,6 +317,7 @@ export function UserCenterMainPage({ navigation, route }: Props) {
               {MENU_ENTRIES.map(entry => (
                 <MenuRow
                   key={entry.id}
+                  ref={entry.id === USERCENTER_LOGIN_MANAGEMENT ? loginDevicesRow : undefined}
                   title={userCenterLocale.t(entry.titleKey)}
                   icon={getUserCenterListImageSource(entry.id)}
                   guard={guard}
