@@ -49,7 +49,9 @@ describeInBrowser('the age gate, as a player drives it', session => {
     expect(await continueButton.isDisabled()).toBe(true);
 
     const year = await saveBirthYearsAgo(screen, 20, hint);
-    await screen.getByRole('button', { name: new RegExp(`^${year}${dayPart}$`) }).waitFor();
+    // The selector shows the value and keeps its purpose in its name.
+    await screen.getByText(new RegExp(`^${year}${dayPart}$`)).waitFor();
+    await screen.getByRole('button', { name: new RegExp(`^${hint}, ${year}${dayPart}$`) }).waitFor();
     await continueButton.click();
 
     await waitForTexts(closedNotice(screen), `was closed by ${MODULE}`);

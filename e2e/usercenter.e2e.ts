@@ -46,7 +46,7 @@ describeInBrowser('the user center, as a player drives it', session => {
       await screen.getByRole('button', { name: 'Sign Out' }).click();
       await screen.getByRole('button', { name: 'Confirm' }).click();
 
-      await screen.getByRole('alert', { name: toast }).waitFor();
+      await screen.getByRole('status', { name: toast }).waitFor();
       expect(await screen.getByText('User Center').count()).toBe(1);
       expect(await screen.getByRole('progressbar').count()).toBe(0);
       const lines = await transcriptLines(page);
@@ -124,7 +124,7 @@ describeInBrowser('the user center, as a player drives it', session => {
       await screen.getByRole('button', { name: 'Login Devices' }).click();
       await screen.getByRole('button', { name: 'Log Out' }).last().click();
       await screen.getByRole('button', { name: 'Remove' }).click();
-      await screen.getByRole('alert', { name: 'Try later' }).waitFor();
+      await screen.getByRole('status', { name: 'Try later' }).waitFor();
       for (const name of ['Pixel 9', 'Galaxy Tab S10', 'Surface Go']) {
         expect(await screen.getByText(name).count()).toBe(1);
       }
@@ -181,7 +181,7 @@ describeInBrowser('the user center, as a player drives it', session => {
       });
       await screen.getByRole('button', { name: 'Deleting Account' }).click();
       await screen.getByRole('button', { name: 'Cancel Deletion' }).click();
-      await screen.getByRole('alert', { name: 'Not allowed' }).waitFor();
+      await screen.getByRole('status', { name: 'Not allowed' }).waitFor();
       expect(await screen.getByRole('button', { name: 'Deleting Account' }).count()).toBe(1);
       expect((await transcriptLines(page)).some(line => line.includes('updatePassLogoffStatus'))).toBe(false);
     });

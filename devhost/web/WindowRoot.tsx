@@ -3,7 +3,7 @@
  * safe area, the layout direction and the window's overlay layer. On a device
  * the window itself supplies these.
  */
-import type { ComponentType, ReactElement } from 'react';
+import { useRef, type ComponentType, type ReactElement, type Ref } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native-web';
 import {
   SafeAreaCornerAdaptedInsetsContext,
@@ -12,10 +12,13 @@ import {
   type EdgeInsets,
 } from 'react-native-safe-area-context';
 import type { DeviceSettings } from '../DevHost';
+import { useInertCoveredPages } from './coveredPages';
 import { WindowOverlayContext, type WindowOverlay } from './WindowModal';
 
-/** react-native-web's View also takes the layout direction, which its styles follow. */
-const DirectedView = View as unknown as ComponentType<ViewProps & { dir?: 'ltr' | 'rtl' }>;
+/** react-native-web's View also takes the layout direction, which its styles follow, and gives its element as ref. */
+const DirectedView = View as unknown as ComponentType<
+  ViewProps & { dir?: 'ltr' | 'rtl'; ref?: Ref<HTMLElement | null> }
+>;
 
 /** Status bar, notch and home indicator of a typical device of each kind. */
 export function safeAreaInsets(device: DeviceSettings): EdgeInsets {
@@ -42,12 +45,14 @@ export interface WindowRootProps {
 export function WindowRoot({ device, overlay, children }: WindowRootProps) {
   const insets = safeAreaInsets(device);
   const frame = { x: 0, y: 0, width: device.screen.width, height: device.screen.height };
+  const windowElement = useRef<HTMLElement | null>(null);
+  useInertCoveredPages(windowElement);
   return (
     <SafeAreaFrameContext.Provider value={frame}>
       <SafeAreaInsetsContext.Provider value={insets}>
         <SafeAreaCornerAdaptedInsetsContext.Provider value={{ vertical: insets, horizontal: insets }}>
           <WindowOverlayContext.Provider value={overlay}>
-            <DirectedView dir={device.rtl ? 'rtl' : 'ltr'} style={styles.window}>
+            <DirectedView ref={windowElement} dir={device.rtl ? 'rtl' : 'ltr'} style={styles.window}>
               {children}
             </DirectedView>
           </WindowOverlayContext.Provider>

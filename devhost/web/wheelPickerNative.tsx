@@ -3,7 +3,8 @@
  * places its first item through the scroll view's `contentOffset`, which
  * react-native-web ignores: the wheel would open scrolled to its top with the
  * chosen item out of view. Here the animated scroll view applies that offset
- * once, when it mounts, as a device does.
+ * once, when it mounts, as a device does. The browser would also make the
+ * scrolling list a Tab stop of its own; the column around it is the one.
  */
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type ComponentProps } from 'react';
 import { Animated as WebAnimated, ScrollView } from 'react-native-web';
@@ -22,7 +23,8 @@ const ScrollViewAtOffset = forwardRef<ScrollViewHandle | null, ScrollViewProps>(
     // Only the first offset places the wheel; later ones come from the player's scrolling.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <ScrollView {...props} ref={inner} />;
+  // The wheel's list is hidden from assistive technology; the column around it takes focus and keys.
+  return <ScrollView {...props} ref={inner} focusable={false} />;
 });
 ScrollViewAtOffset.displayName = 'ScrollViewAtOffset';
 

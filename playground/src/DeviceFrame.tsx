@@ -78,7 +78,10 @@ export function DeviceScreen({ host, bare = false }: DeviceScreenProps) {
   const shown = host.window;
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const overlay = useMemo<WindowOverlay>(
-    () => ({ show: content => (layer === null ? null : createPortal(content, layer)) }),
+    () => ({
+      show: content => (layer === null ? null : createPortal(content, layer)),
+      screen: layer?.parentElement ?? null,
+    }),
     [layer],
   );
   const dir = device.rtl ? 'rtl' : 'ltr';

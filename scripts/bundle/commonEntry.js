@@ -27,5 +27,6 @@ module.exports = function sharedModules() {
     require('@quidone/react-native-wheel-picker'),
     require('../../src/frame'),
     require('../../src/frame/locale'),
+    require('../../src/frame/accessibility'),
   ];
 };
