@@ -1,23 +1,9 @@
-import type { ReactElement, RefObject } from 'react';
-import { createTestHost, type TestHost } from '../../../../devhost/jest/testHost';
+import type { TestHost } from '../../../../devhost/jest/testHost';
 import type * as DialogModule from '../components/DialogModal';
 import type * as ToastModule from '../components/ToastModal';
 import { toastLayout } from '../components/toastLayout';
 import { accessibilityFocus } from '../../../../devhost/jest/accessibility';
-
-// The overlays are drawn alone here, from the registry the test host loaded.
-function overlayHost() {
-  const testHost = createTestHost();
-  const React = require('react') as typeof import('react');
-  const { DialogModal } = require('../components/DialogModal') as typeof DialogModule;
-  const { ToastModal } = require('../components/ToastModal') as typeof ToastModule;
-  const draw = <Handle,>(make: (ref: RefObject<Handle | null>) => ReactElement) => {
-    const holder = React.createRef<Handle>();
-    const view = testHost.rntl.render(make(holder));
-    return { holder, view };
-  };
-  return { testHost, React, DialogModal, ToastModal, draw };
-}
+import { overlayHost } from './overlayHarness';
 
 function within(testHost: TestHost, run: () => void): void {
   testHost.rntl.act(run);

@@ -2,28 +2,15 @@
  * The user center as a screen reader meets it: where its focus goes when an
  * overlay or a page comes and goes, what it is told, and what it cannot reach.
  */
-import type { ReactElement, RefObject } from 'react';
 import { accessibilityFocus, announcements, clearScreenReader } from '../../../../devhost/jest/accessibility';
-import { createTestHost, type TestHost } from '../../../../devhost/jest/testHost';
+import type { TestHost } from '../../../../devhost/jest/testHost';
 import { reply } from '../../../../devhost/replies';
 import type * as DialogModule from '../components/DialogModal';
 import type * as LoadingModule from '../components/LoadingModal';
 import type * as ToastModule from '../components/ToastModal';
+import { overlayHost } from './overlayHarness';
 import { LOGIN_TIME, LOGON_DEVICE_URL, LOGOUT_URL, openUserCenter, runTimers, settle } from './screenHarness';
 
-function overlayHost() {
-  const testHost = createTestHost();
-  const React = require('react') as typeof import('react');
-  const { DialogModal } = require('../components/DialogModal') as typeof DialogModule;
-  const { ToastModal } = require('../components/ToastModal') as typeof ToastModule;
-  const { LoadingModal } = require('../components/LoadingModal') as typeof LoadingModule;
-  const draw = <Handle,>(make: (ref: RefObject<Handle | null>) => ReactElement) => {
-    const holder = React.createRef<Handle>();
-    const view = testHost.rntl.render(make(holder));
-    return { holder, view };
-  };
-  return { testHost, React, DialogModal, ToastModal, LoadingModal, draw };
-}
 
 function act(testHost: TestHost, run: () => void): void {
   testHost.rntl.act(run);
