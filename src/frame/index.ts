@@ -4,8 +4,10 @@
  * `frame/locale` by the two screen modules only, so that service bundles
  * stay free of it.
  */
+export * from './answerOnce';
 export * from './answers';
 export * from './buildSettings';
+export * from './closeWindow';
 export * from './descriptors';
 export * from './host/backKey';
 export * from './host/bridgeLibrary';
@@ -21,3 +23,4 @@ export * from './log/maskText';
 export * from './platform';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { registerRootScreen } from './registerRootScreen';
+export { ScreenErrorBoundary, type ScreenErrorBoundaryProps } from './ScreenErrorBoundary';

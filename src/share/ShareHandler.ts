@@ -1,4 +1,5 @@
 import {
+  callBridgeFor,
   callNative,
   isAndroid,
   logRecord,
@@ -47,14 +48,12 @@ export abstract class ShareHandler {
 
   /** Hands a payload to the native side and waits for its answer; failures are the caller's. */
   protected async realShare(method: ShareMethod, payload: NativeCallParams): Promise<NativeCallResult> {
-    if (!isAndroid) {
-      return callNative('DODCommonBridgeModule', method, payload);
-    }
-    if (this.logsNativeCall) {
+    // Elsewhere the common bridge takes the payload without a log line.
+    if (isAndroid && this.logsNativeCall) {
       console.log(TAG, method);
       console.log(TAG, logRecord(payload));
     }
-    return callNative(this.nativeModule, method, payload);
+    return callNative(callBridgeFor(this.nativeModule), method, payload);
   }
 
   private follow(

@@ -66,13 +66,7 @@ function kindOf(code: number): number {
     return UPPER;
   }
   // "-", "_", "." and white space.
-  if (
-    code === 45 ||
-    code === 95 ||
-    code === 46 ||
-    code === 32 ||
-    (code >= 9 && code <= 13)
-  ) {
+  if (code === 45 || code === 95 || code === 46 || code === 32 || (code >= 9 && code <= 13)) {
     return SEPARATOR;
   }
   return OTHER;
@@ -93,16 +87,12 @@ function judge(name: string): boolean {
       previous = kind;
       continue;
     }
-    const lower =
-      kind === UPPER ? String.fromCharCode(code + 32) : (name[index] ?? '');
+    const lower = kind === UPPER ? String.fromCharCode(code + 32) : (name[index] ?? '');
     // A part ends where lower case meets upper case ("accessToken"), and before the last
     // capital of a run that goes on in lower case ("APIKey": "API", "Key").
     const nextIsLower = kindOf(name.charCodeAt(index + 1)) === LOWER;
     const startsPart =
-      kind === UPPER &&
-      (previous === LOWER ||
-        previous === OTHER ||
-        (previous === UPPER && nextIsLower));
+      kind === UPPER && (previous === LOWER || previous === OTHER || (previous === UPPER && nextIsLower));
     if (startsPart && part !== '') {
       if (WORDS.has(part)) {
         return true;

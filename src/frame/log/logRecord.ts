@@ -46,12 +46,7 @@ export function logText(text: string): string {
 function isPlainName(name: string): boolean {
   for (let index = 0; index < name.length; index++) {
     const code = name.charCodeAt(index);
-    if (
-      code < 32 ||
-      code === 34 ||
-      code === 92 ||
-      (code >= 0xd800 && code <= 0xdfff)
-    ) {
+    if (code < 32 || code === 34 || code === 92 || (code >= 0xd800 && code <= 0xdfff)) {
       return false;
     }
   }
@@ -64,11 +59,7 @@ function nameJson(name: string): string {
 
 /** What JSON leaves out of a record (and writes as null in a list). */
 function isOmitted(value: unknown): boolean {
-  return (
-    value === undefined ||
-    typeof value === 'function' ||
-    typeof value === 'symbol'
-  );
+  return value === undefined || typeof value === 'function' || typeof value === 'symbol';
 }
 
 class RecordWriter {
@@ -76,12 +67,7 @@ class RecordWriter {
   private readonly ancestors: object[] = [];
 
   /** Writes one value; false when JSON would leave it out. */
-  write(
-    value: unknown,
-    key: string,
-    depth: number,
-    viaToJSON: boolean,
-  ): boolean {
+  write(value: unknown, key: string, depth: number, viaToJSON: boolean): boolean {
     switch (typeof value) {
       case 'string':
         this.out += JSON.stringify(logText(value));
@@ -131,23 +117,14 @@ class RecordWriter {
     }
   }
 
-  private writeObject(
-    record: object,
-    key: string,
-    depth: number,
-    viaToJSON: boolean,
-  ): boolean {
+  private writeObject(record: object, key: string, depth: number, viaToJSON: boolean): boolean {
     if (!viaToJSON) {
       const toJSON: unknown = (record as { toJSON?: unknown }).toJSON;
       if (typeof toJSON === 'function') {
         return this.write(toJSON.call(record, key), key, depth, true);
       }
     }
-    if (
-      record instanceof Number ||
-      record instanceof String ||
-      record instanceof Boolean
-    ) {
+    if (record instanceof Number || record instanceof String || record instanceof Boolean) {
       return this.write(record.valueOf(), key, depth, true);
     }
     if (Array.isArray(record)) {
@@ -183,10 +160,7 @@ class RecordWriter {
     for (let index = 0; index < names.length; index++) {
       const name = names[index] as string;
       if (this.out.length > MAX_LOG_LENGTH) {
-        this.out +=
-          written > 0
-            ? `,${LENGTH_JSON}:${LENGTH_JSON}`
-            : `${LENGTH_JSON}:${LENGTH_JSON}`;
+        this.out += written > 0 ? `,${LENGTH_JSON}:${LENGTH_JSON}` : `${LENGTH_JSON}:${LENGTH_JSON}`;
         break;
       }
       const before = this.out;

@@ -124,10 +124,7 @@ function maskJsonFields(text: string): string {
         next++;
       }
       const rawName = text.slice(start + 1, end - 1);
-      const name =
-        rawName.indexOf('\\') < 0
-          ? rawName
-          : decodeLiteral(text.slice(start, end));
+      const name = rawName.indexOf('\\') < 0 ? rawName : decodeLiteral(text.slice(start, end));
       if (name !== undefined && next < text.length && isCredentialField(name)) {
         const after = valueEnd(text, next);
         if (after > next) {
@@ -164,10 +161,7 @@ export function maskText(text: string): string {
   if (!MAY_HOLD_CREDENTIAL.test(text)) {
     return text;
   }
-  let masked =
-    text.indexOf('"') >= 0 && text.indexOf(':') >= 0
-      ? maskJsonFields(text)
-      : text;
+  let masked = text.indexOf('"') >= 0 && text.indexOf(':') >= 0 ? maskJsonFields(text) : text;
   if (masked.indexOf('=') >= 0) {
     masked = masked.replace(QUERY_PAIR, maskQueryPair);
   }

@@ -1,15 +1,6 @@
 import fc from 'fast-check';
-import {
-  CREDENTIAL_WHOLE_NAMES,
-  CREDENTIAL_WORDS,
-  isCredentialField,
-} from '../credentialNames';
-import {
-  MAX_LOG_LENGTH,
-  MAX_LOG_TEXT,
-  logRecord,
-  logValue,
-} from '../logRecord';
+import { CREDENTIAL_WHOLE_NAMES, CREDENTIAL_WORDS, isCredentialField } from '../credentialNames';
+import { MAX_LOG_LENGTH, MAX_LOG_TEXT, logRecord, logValue } from '../logRecord';
 import { maskText } from '../maskText';
 
 describe('credential field names', () => {
@@ -79,14 +70,8 @@ describe('credential field names', () => {
   });
 
   it('gives the same verdict the second time, from its cache', () => {
-    expect([
-      isCredentialField('userToken'),
-      isCredentialField('userToken'),
-    ]).toEqual([true, true]);
-    expect([
-      isCredentialField('userName'),
-      isCredentialField('userName'),
-    ]).toEqual([false, false]);
+    expect([isCredentialField('userToken'), isCredentialField('userToken')]).toEqual([true, true]);
+    expect([isCredentialField('userName'), isCredentialField('userName')]).toEqual([false, false]);
   });
 });
 
@@ -102,11 +87,7 @@ describe('credentials inside texts', () => {
       'GET https://a.test/p?access_token=a.b-c failed',
       'GET https://a.test/p?access_token=*** failed',
     ],
-    [
-      'a fragment',
-      'https://a.test/cb#id_token=xyz&state=1',
-      'https://a.test/cb#id_token=***&state=1',
-    ],
+    ['a fragment', 'https://a.test/cb#id_token=xyz&state=1', 'https://a.test/cb#id_token=***&state=1'],
     ['a form body', 'sig=ff00&name=n', 'sig=***&name=n'],
     [
       'readable parameters',
@@ -118,16 +99,8 @@ describe('credentials inside texts', () => {
       '{"url":"https://a.test/s?ticket=T1","n":1}',
       '{"url":"https://a.test/s?ticket=***","n":1}',
     ],
-    [
-      'a bearer token',
-      'Authorization: Bearer eyJhbGciOi.J9.sig-_~+/==',
-      'Authorization: Bearer ***',
-    ],
-    [
-      'basic credentials in any case',
-      'authorization: basic dXNlcjpwYXNz',
-      'authorization: basic ***',
-    ],
+    ['a bearer token', 'Authorization: Bearer eyJhbGciOi.J9.sig-_~+/==', 'Authorization: Bearer ***'],
+    ['basic credentials in any case', 'authorization: basic dXNlcjpwYXNz', 'authorization: basic ***'],
     [
       'JSON fields, spacing and digits kept',
       '{"code":0, "data":{"accessToken": "t-1","n":12345678901234567890, "f":1.50}}',
@@ -193,8 +166,7 @@ describe('logged records', () => {
   });
 
   it('writes an answer text as a JSON string whose inside is kept character for character', () => {
-    const answer =
-      '{"code":0,  "message":"ok","token":"abc","n":12345678901234567890,"e":"\\u00e9"}';
+    const answer = '{"code":0,  "message":"ok","token":"abc","n":12345678901234567890,"e":"\\u00e9"}';
     const logged = logRecord(answer);
     expect(JSON.parse(logged)).toBe(
       '{"code":0,  "message":"ok","token":"***","n":12345678901234567890,"e":"\\u00e9"}',
@@ -230,11 +202,7 @@ describe('logged records', () => {
       },
       '{"a":1}',
     ],
-    [
-      'a record whose toString is not a function',
-      { a: 1, toString: 3 },
-      '{"a":1,"toString":3}',
-    ],
+    ['a record whose toString is not a function', { a: 1, toString: 3 }, '{"a":1,"toString":3}'],
     [
       'a throwing toJSON',
       {
@@ -267,22 +235,10 @@ describe('logged records', () => {
       ),
       '"[unreadable]"',
     ],
-    [
-      'a revoked proxy',
-      { p: revoked.proxy, b: 1 },
-      '{"p":"[unreadable]","b":1}',
-    ],
+    ['a revoked proxy', { p: revoked.proxy, b: 1 }, '{"p":"[unreadable]","b":1}'],
     ['a cycle', cycle, '{"x":1,"self":"[cycle]"}'],
-    [
-      'a record seen twice without a cycle',
-      { a: shared, b: [shared] },
-      '{"a":{"s":1},"b":[{"s":1}]}',
-    ],
-    [
-      'a BigInt',
-      { big: 12345678901234567890123n },
-      '{"big":12345678901234567890123}',
-    ],
+    ['a record seen twice without a cycle', { a: shared, b: [shared] }, '{"a":{"s":1},"b":[{"s":1}]}'],
+    ['a BigInt', { big: 12345678901234567890123n }, '{"big":12345678901234567890123}'],
     [
       'symbols and functions',
       {
@@ -304,29 +260,21 @@ describe('logged records', () => {
 
   it('cuts nesting 20,000 deep at a fixed depth with a marker', () => {
     const logged = logRecord({ list: deep(20_000) });
-    expect(logged).toMatch(
-      /^\{"list":\[\[\[.*"\[nested too deep\]".*\]\]\]\}$/,
-    );
+    expect(logged).toMatch(/^\{"list":\[\[\[.*"\[nested too deep\]".*\]\]\]\}$/);
     expect(logged.length).toBeLessThan(100);
   });
 
   it('cuts a huge text with a marker, never inside a surrogate pair', () => {
     expect(logRecord('a'.repeat(100_000))).toBe(
-      JSON.stringify(
-        `${'a'.repeat(MAX_LOG_TEXT)}…[${100_000 - MAX_LOG_TEXT} more characters]`,
-      ),
+      JSON.stringify(`${'a'.repeat(MAX_LOG_TEXT)}…[${100_000 - MAX_LOG_TEXT} more characters]`),
     );
     const pairAtCut = `${'a'.repeat(MAX_LOG_TEXT - 1)}😀tail`;
-    expect(JSON.parse(logRecord(pairAtCut))).toBe(
-      `${'a'.repeat(MAX_LOG_TEXT - 1)}…[6 more characters]`,
-    );
+    expect(JSON.parse(logRecord(pairAtCut))).toBe(`${'a'.repeat(MAX_LOG_TEXT - 1)}…[6 more characters]`);
   });
 
   it('masks a credential that the cut leaves open', () => {
     const text = `{"token":"${'s'.repeat(MAX_LOG_TEXT)}"}`;
-    expect(JSON.parse(logRecord(text))).toBe(
-      '{"token":"***"…[12 more characters]',
-    );
+    expect(JSON.parse(logRecord(text))).toBe('{"token":"***"…[12 more characters]');
   });
 
   it('stops a huge record at a fixed length with a marker', () => {
@@ -334,18 +282,14 @@ describe('logged records', () => {
     expect(logged.length).toBeLessThan(MAX_LOG_LENGTH + 100);
     expect(logged.endsWith(',"[cut]"]')).toBe(true);
     const wide = logRecord(
-      Object.fromEntries(
-        Array.from({ length: 50_000 }, (_, index) => [`k${index}`, index]),
-      ),
+      Object.fromEntries(Array.from({ length: 50_000 }, (_, index) => [`k${index}`, index])),
     );
     expect(wide.endsWith(',"[cut]":"[cut]"}')).toBe(true);
   });
 
   it('writes any JSON value exactly as JSON does when it holds nothing to mask', () => {
     const plainText = fc.string().filter(text => maskText(text) === text);
-    const plainName = fc
-      .string()
-      .filter(name => !isCredentialField(name) && name !== '__proto__');
+    const plainName = fc.string().filter(name => !isCredentialField(name) && name !== '__proto__');
     const value = fc.letrec(tie => ({
       node: fc.oneof(
         { depthSize: 'small' },
@@ -402,11 +346,7 @@ describe('values inside log lines', () => {
   });
 
   it.each<[string, unknown, string]>([
-    [
-      'text, masked',
-      'url = https://a.test/?token=abc',
-      'url = https://a.test/?token=***',
-    ],
+    ['text, masked', 'url = https://a.test/?token=abc', 'url = https://a.test/?token=***'],
     ['a number', 42, '42'],
     ['a BigInt', 10n ** 20n, '100000000000000000000'],
     ['null', null, 'null'],
