@@ -27,8 +27,13 @@ export abstract class ShareHandler {
   protected abstract readonly logText: string | undefined;
   /** Kinds this handler has a branch for; a kind left out gives no result. */
   protected abstract readonly kinds: Partial<Record<ShareTypeName, KindRule>>;
+  // The handlers' settings are getters on their classes: a share makes a fresh
+  // handler for every request, and fields would be set up again each time.
+
   /** Whether `realShare` logs the method and payload before an Android call. */
-  protected readonly logsNativeCall: boolean = true;
+  protected get logsNativeCall(): boolean {
+    return true;
+  }
 
   /**
    * Routes the content by its type. Resolves to a refusal, to the native
@@ -47,7 +52,7 @@ export abstract class ShareHandler {
   }
 
   /** Hands a payload to the native side and waits for its answer; failures are the caller's. */
-  protected async realShare(method: ShareMethod, payload: NativeCallParams): Promise<NativeCallResult> {
+  protected realShare(method: ShareMethod, payload: NativeCallParams): Promise<NativeCallResult> {
     // Elsewhere the common bridge takes the payload without a log line.
     if (isAndroid && this.logsNativeCall) {
       console.log(TAG, method);

@@ -57,6 +57,49 @@ function nameJson(name: string): string {
   return isPlainName(name) ? `"${name}"` : JSON.stringify(name);
 }
 
+// Field names and short texts repeat from record to record, so how each is
+// written is kept; hostile records can bring any number of them, so each
+// cache starts over past its size.
+const CACHE_LIMIT = 1024;
+const SHORT_TEXT = 256;
+
+interface FieldName {
+  /** `"name":` as it is written before the value. */
+  prefix: string;
+  credential: boolean;
+}
+
+const fieldNames = new Map<string, FieldName>();
+const shortTexts = new Map<string, string>();
+
+function fieldName(name: string): FieldName {
+  let known = fieldNames.get(name);
+  if (known === undefined) {
+    known = { prefix: `${nameJson(name)}:`, credential: isCredentialField(name) };
+    if (fieldNames.size >= CACHE_LIMIT) {
+      fieldNames.clear();
+    }
+    fieldNames.set(name, known);
+  }
+  return known;
+}
+
+/** A text value as JSON text for the log, masked and cut. */
+function textJson(text: string): string {
+  if (text.length > SHORT_TEXT) {
+    return JSON.stringify(logText(text));
+  }
+  let written = shortTexts.get(text);
+  if (written === undefined) {
+    written = JSON.stringify(logText(text));
+    if (shortTexts.size >= CACHE_LIMIT) {
+      shortTexts.clear();
+    }
+    shortTexts.set(text, written);
+  }
+  return written;
+}
+
 /** What JSON leaves out of a record (and writes as null in a list). */
 function isOmitted(value: unknown): boolean {
   return value === undefined || typeof value === 'function' || typeof value === 'symbol';
@@ -67,10 +110,10 @@ class RecordWriter {
   private readonly ancestors: object[] = [];
 
   /** Writes one value; false when JSON would leave it out. */
-  write(value: unknown, key: string, depth: number, viaToJSON: boolean): boolean {
+  write(value: unknown, key: string | number, depth: number, viaToJSON: boolean): boolean {
     switch (typeof value) {
       case 'string':
-        this.out += JSON.stringify(logText(value));
+        this.out += textJson(value);
         return true;
       case 'number':
         this.out += Number.isFinite(value) ? String(value) : 'null';
@@ -117,21 +160,27 @@ class RecordWriter {
     }
   }
 
-  private writeObject(record: object, key: string, depth: number, viaToJSON: boolean): boolean {
+  private writeObject(record: object, key: string | number, depth: number, viaToJSON: boolean): boolean {
     if (!viaToJSON) {
       const toJSON: unknown = (record as { toJSON?: unknown }).toJSON;
       if (typeof toJSON === 'function') {
-        return this.write(toJSON.call(record, key), key, depth, true);
+        return this.write(toJSON.call(record, String(key)), key, depth, true);
       }
-    }
-    if (record instanceof Number || record instanceof String || record instanceof Boolean) {
-      return this.write(record.valueOf(), key, depth, true);
     }
     if (Array.isArray(record)) {
       this.writeList(record, depth);
-    } else {
-      this.writeFields(record as Record<string, unknown>, depth);
+      return true;
     }
+    const prototype: unknown = Object.getPrototypeOf(record);
+    // JSON writes a boxed number, text or boolean as its value.
+    if (
+      prototype !== Object.prototype &&
+      prototype !== null &&
+      (record instanceof Number || record instanceof String || record instanceof Boolean)
+    ) {
+      return this.write(record.valueOf(), key, depth, true);
+    }
+    this.writeFields(record as Record<string, unknown>, depth);
     return true;
   }
 
@@ -146,7 +195,7 @@ class RecordWriter {
         this.out += LENGTH_JSON;
         break;
       }
-      if (!this.write(list[index], String(index), depth + 1, false)) {
+      if (!this.write(list[index], index, depth + 1, false)) {
         this.out += 'null';
       }
     }
@@ -164,7 +213,8 @@ class RecordWriter {
         break;
       }
       const before = this.out;
-      this.out += written > 0 ? `,${nameJson(name)}:` : `${nameJson(name)}:`;
+      const field = fieldName(name);
+      this.out += written > 0 ? `,${field.prefix}` : field.prefix;
       let fieldValue: unknown;
       try {
         fieldValue = record[name];
@@ -173,7 +223,7 @@ class RecordWriter {
         written++;
         continue;
       }
-      if (isCredentialField(name)) {
+      if (field.credential) {
         if (isOmitted(fieldValue)) {
           this.out = before;
         } else {
