@@ -21,7 +21,7 @@ import { closeUserCenterWindow } from './closeUserCenterWindow';
 import type { ErrorRecord } from './errorRecord';
 import type { LogOffStatus } from './LogOffStatus';
 import { NavigationService, ROUTE_LOGIN_MANAGER, type PageNavigator } from './NavigationService';
-import { networkError, runCallback } from './serviceAnswer';
+import { reportNetworkError } from './serviceAnswer';
 import {
   BUTTON_ACCOUNT_MANAGEMENT,
   BUTTON_LOGIN_MANAGEMENT,
@@ -179,7 +179,7 @@ export class UserCenterActions {
     try {
       did = (await getCommonInfo()).did;
     } catch (failure) {
-      runCallback('signOut', () => onFailure(networkError(failure)));
+      reportNetworkError('signOut', onFailure, failure);
       AccountLogger.e(`signOut exception:${logValue(failure)}`);
       return;
     }

@@ -110,3 +110,13 @@ export function runCallback(operation: string, callback: () => void): void {
     AccountLogger.e(`${operation} callback failed: ${logValue(failure)}`);
   }
 }
+
+/**
+ * Hands the network error of a failed request to the failure callback. The
+ * record is built before the callback runs, from a builder that never throws,
+ * so that whatever the host failed with, the caller hears of it once.
+ */
+export function reportNetworkError(operation: string, onFailure: FailureCallback, failure: unknown): void {
+  const error = networkError(failure);
+  runCallback(operation, () => onFailure(error));
+}
