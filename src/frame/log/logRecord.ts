@@ -29,7 +29,7 @@ const UNREADABLE_JSON = JSON.stringify(UNREADABLE_MARKER);
 const LENGTH_JSON = JSON.stringify(LENGTH_MARKER);
 
 /** A text as it reads in a log line: credentials inside it masked; a huge text cut, never inside a surrogate pair. */
-export function logText(text: string): string {
+function logText(text: string): string {
   if (text.length <= MAX_LOG_TEXT) {
     return maskText(text);
   }
