@@ -24,3 +24,15 @@ export interface PaymentAnswer {
 export const RESULT_KIND_MESSAGE: ResultKind = 'message';
 export const RESULT_KIND_SUCCESS: ResultKind = 'success';
 export const RESULT_KIND_FAIL: ResultKind = 'fail';
+
+/**
+ * A failure value as JSON text for the game: the fields it carries, unmasked
+ * and uncut, or "{}" when it carries none or JSON cannot write it.
+ */
+export function failureJson(failure: unknown): string {
+  try {
+    return JSON.stringify(failure) ?? '{}';
+  } catch {
+    return '{}';
+  }
+}

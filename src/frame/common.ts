@@ -7,10 +7,11 @@
  */
 import 'react-native';
 import { checkVersions } from './host/hostBridge';
+import { logValue } from './log/logRecord';
 
 try {
   checkVersions();
 } catch (failure) {
   // An older host without the check still runs the modules.
-  console.warn('checkVersions failed', failure);
+  console.warn(`checkVersions failed ${logValue(failure)}`);
 }

@@ -12,7 +12,7 @@ import {
   answerRecord,
   answerText,
   failureText,
-  networkError,
+  reportNetworkError,
   runCallback,
   type FailureCallback,
 } from './serviceAnswer';
@@ -83,7 +83,7 @@ export class AccountApi {
         onFailure,
       );
     } catch (failure) {
-      runCallback('fetchLogonDevice', () => onFailure(networkError(failure)));
+      reportNetworkError('fetchLogonDevice', onFailure, failure);
       AccountLogger.i(`fetchLogonDevice exception:${failureText(failure)}`);
       return;
     }
@@ -119,7 +119,7 @@ export class AccountApi {
       AccountLogger.i(`'登录管理请求回调：' + ${logRecord(answer)}`);
       outcome = answerOutcome(answer, () => onSuccess, onFailure);
     } catch (failure) {
-      runCallback('logoutDid', () => onFailure(networkError(failure)));
+      reportNetworkError('logoutDid', onFailure, failure);
       AccountLogger.i(`logoutDid exception:${failureText(failure)}`);
       return;
     }

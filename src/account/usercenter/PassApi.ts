@@ -6,7 +6,7 @@ import {
   answerRecord,
   answerText,
   failureText,
-  networkError,
+  reportNetworkError,
   runCallback,
   type FailureCallback,
 } from './serviceAnswer';
@@ -40,7 +40,7 @@ export class PassApi {
       const answer = answerRecord(isAndroid ? JSON.parse(answerText(received)) : received);
       outcome = answerOutcome(answer, () => onSuccess, onFailure);
     } catch (failure) {
-      runCallback('passLogoffCancel', () => onFailure(networkError(failure)));
+      reportNetworkError('passLogoffCancel', onFailure, failure);
       AccountLogger.i(`passLogoffCancel exception:${failureText(failure)}`);
       return;
     }

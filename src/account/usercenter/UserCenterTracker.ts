@@ -4,7 +4,7 @@
  * from the window's settings when the event is sent, so a login type that a
  * notification changed is reported from then on.
  */
-import { initialProps, trackEvent, type TrackParams } from '../../frame';
+import { initialProps, logValue, trackEvent, type TrackParams } from '../../frame';
 import { AccountLogger } from './AccountLogger';
 import type { ErrorRecord } from './errorRecord';
 import { getUserTypeStr } from './loginTypeLookups';
@@ -84,7 +84,7 @@ function send(eventName: string, params: TrackParams): void {
   try {
     trackEvent(eventName, params);
   } catch (failure) {
-    AccountLogger.w(`track ${eventName} failed: ${String(failure)}`);
+    AccountLogger.w(`track ${eventName} failed: ${logValue(failure)}`);
   }
 }
 

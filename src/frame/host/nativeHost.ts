@@ -3,6 +3,7 @@
  * running host lacks gives `HostUnavailableError`: a rejected promise for the
  * asynchronous calls, a thrown error for the immediate ones.
  */
+import { isAndroid } from '../platform';
 import { findNativeModule } from './binding';
 import { HostUnavailableError } from './HostUnavailableError';
 import type {
@@ -34,6 +35,14 @@ function nativeOperation<Name extends NativeModuleName, Op extends keyof NativeH
 /** Whether the running host registered this native module. */
 export function hasNativeModule(moduleName: NativeModuleName): boolean {
   return findNativeModule(moduleName) !== undefined;
+}
+
+/**
+ * The bridge that takes a module's named calls: on Android the module's own
+ * bridge (or, for a share, the channel's module), elsewhere `DODCommonBridgeModule`.
+ */
+export function callBridgeFor(androidBridge: CallBridgeName): CallBridgeName {
+  return isAndroid ? androidBridge : 'DODCommonBridgeModule';
 }
 
 /** `call(callName, params)` on a bridge module (account, compliance, common bridge, share modules). */

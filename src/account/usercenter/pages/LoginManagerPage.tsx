@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { AccountApi, type LogonDevice } from '../AccountApi';
+import { logValue } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
 import { NavigationService } from '../NavigationService';
 import {
@@ -28,6 +29,7 @@ import { ToastModal, type ToastModalHandle } from '../components/ToastModal';
 import { UserCenterText } from '../components/UserCenterText';
 import { Wrapper } from '../components/Wrapper';
 import { userCenterStyles } from '../styles/userCenterStyles';
+import { fieldText } from './fieldText';
 import { LoginManagerItem, type DeviceInfo } from './LoginManagerItem';
 import { pageNavigator, type UserCenterRoutes } from './routes';
 
@@ -63,7 +65,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
       },
       (error: ErrorRecord) => {
         AccountLogger.i(
-          `asyncDevicesInfo onFailed, errorCode:${String(error.errorCode)}, errorMsg:${error.errorMsg}`,
+          `asyncDevicesInfo onFailed, errorCode:${logValue(error.errorCode)}, errorMsg:${logValue(error.errorMsg)}`,
         );
         LoadingModal.dismiss(loading);
         ToastModal.show(toast, error.errorGMsg);
@@ -105,7 +107,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
     );
     DialogModal.show(dialog, {
       action: 'logout_other_device_dialog',
-      title: userCenterLocale.t('tovra_account_usercenter_deauthorize_tips', { name: device.name }),
+      title: userCenterLocale.t('tovra_account_usercenter_deauthorize_tips', { name: fieldText(device.name) }),
       confirm: userCenterLocale.t('tovra_account_usercenter_sure'),
       cancel: userCenterLocale.t('tovra_account_usercenter_cancel'),
       onConfirm: () => signOutDevice(device),
