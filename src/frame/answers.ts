@@ -1,10 +1,13 @@
 /** The answer records that service modules hand back to the game. */
 import type { ResultKind } from './host/bridgeLibrary';
 
-/** Game info's answer: relayed `data` and the service's code and message as text. */
+/**
+ * Game info's answer: relayed `data`, the service's code as text and its
+ * message as the service sent it (any value, or none), or a failure's code and text.
+ */
 export interface CallbackEnvelope {
   data: unknown;
-  error: { code: string; message: string };
+  error: { code: string; message?: unknown };
 }
 
 /** Share's answer: every field is text. */

@@ -17,6 +17,7 @@ export * from './host/HostUnavailableError';
 export * from './host/nativeHost';
 export * from './host/nativeModules';
 export * from './initialProps';
+export * from './jsonValue';
 export * from './log/credentialNames';
 export * from './log/logRecord';
 export * from './log/maskText';

@@ -13,7 +13,8 @@ export function readAnswer(answer: unknown): unknown {
 
 /**
  * The relayed envelope. The service's code is passed on in text form whatever
- * it says; only an answer without a code is a failure.
+ * it says; only an answer without a code is a failure. The message is relayed
+ * unjudged, of whatever kind the service sent, and left out when it sent none.
  */
 export function relayEnvelope(answer: unknown): CallbackEnvelope {
   if (answer === null || typeof answer !== 'object') {
@@ -23,7 +24,7 @@ export function relayEnvelope(answer: unknown): CallbackEnvelope {
   if (code === undefined || code === null) {
     throw new TypeError('the service answer has no code');
   }
-  return { data, error: { code: String(code), message: message as string } };
+  return { data, error: message === undefined ? { code: String(code) } : { code: String(code), message } };
 }
 
 /** The request's `data` record, or a failure when the host sent none. */

@@ -5,6 +5,7 @@
  */
 import { isAndroid } from '../platform';
 import { findNativeModule } from './binding';
+import type { TrackParams } from './bridgeLibrary';
 import { HostUnavailableError } from './HostUnavailableError';
 import type {
   CallBridgeName,
@@ -65,7 +66,7 @@ export function getCommonInfo(): Promise<CommonInfo> {
 }
 
 /** `RNEventModule.trackEvent`. */
-export function trackNativeEvent(eventName: string, params: Record<string, string | number>): void {
+export function trackNativeEvent(eventName: string, params: TrackParams): void {
   nativeOperation('RNEventModule', 'trackEvent')(eventName, params);
 }
 

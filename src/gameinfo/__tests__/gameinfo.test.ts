@@ -180,6 +180,38 @@ describe('bulletin request', () => {
   });
 });
 
+describe('the service message, relayed unjudged', () => {
+  const kinds: Array<[string, unknown]> = [
+    ['text', 'ok'],
+    ['a number', 404],
+    ['a boolean', false],
+    ['null', null],
+    ['a list', ['busy', 2]],
+    ['a record', { text: 'busy', retry: 30 }],
+  ];
+  const events: Array<[string, Record<string, unknown>]> = [
+    ['requestBulletin', { data: { url: URL, params: { lang: 'en' } } }],
+    ['getServerList', listRequest()],
+  ];
+
+  it.each(events.flatMap(([event, request]) => kinds.map(([kind, message]) => [event, kind, request, message] as const)))(
+    '%s passes on a message given as %s as it came',
+    async (event, _, request, message) => {
+      const { host } = gameInfoHost();
+      host.scriptHttp(URL, reply.json({ code: 7, message, data: 1 }));
+      const given = await host.request(event, request);
+      expect(given.answer).toEqual({ data: 1, error: { code: '7', message } });
+    },
+  );
+
+  it.each(events)('%s leaves the message out when the service sent none', async (event, request) => {
+    const { host } = gameInfoHost();
+    host.scriptHttp(URL, reply.json({ code: 0, data: 1 }));
+    const given = await host.request(event, request);
+    expect(given.answer).toStrictEqual({ data: 1, error: { code: '0' } });
+  });
+});
+
 describe('placeholder window', () => {
   it('shows only "关闭窗口" and closes exactly its own window', () => {
     const testHost = gameInfoHost();

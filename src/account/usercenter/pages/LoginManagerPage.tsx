@@ -6,8 +6,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AccountApi, type LogonDevice } from '../AccountApi';
-import { logValue } from '../../../frame';
+import { AccountApi } from '../AccountApi';
+import { isJsonRecord, logValue, type JsonValue } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
 import { NavigationService } from '../NavigationService';
 import {
@@ -33,10 +33,15 @@ import { fieldText } from './fieldText';
 import { LoginManagerItem, type DeviceInfo } from './LoginManagerItem';
 import { pageNavigator, type UserCenterRoutes } from './routes';
 
-function withItemTypes(devices: readonly LogonDevice[]): DeviceInfo[] {
-  return devices.map((device, index) => ({
+/**
+ * The rows of the list as received. An entry that is not a record describes
+ * no device, so it has no row; the last row is the last record.
+ */
+function withItemTypes(devices: readonly JsonValue[]): DeviceInfo[] {
+  const records = devices.filter(isJsonRecord);
+  return records.map((device, index) => ({
     ...device,
-    itemType: index === devices.length - 1 ? 1 : 0,
+    itemType: index === records.length - 1 ? 1 : 0,
   }));
 }
 
