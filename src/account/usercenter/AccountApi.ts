@@ -16,6 +16,7 @@ import {
   runCallback,
   type FailureCallback,
 } from './serviceAnswer';
+import { tovraHostUrl } from './tovraHostUrl';
 
 export const LOGON_DEVICE_PATH = 'sdk/account/logon_device';
 export const LOGOUT_PATH = 'sdk/account/logout';
@@ -51,8 +52,7 @@ function deviceList(answer: Record<string, unknown>): JsonValue[] {
 export class AccountApi {
   /** Base URL of the account service; request paths are appended to it directly. */
   static getTovraHostUrl(): string {
-    const url = initialProps.tovraHostUrl;
-    return typeof url === 'string' ? url : '';
+    return tovraHostUrl();
   }
 
   /** The distinct bare-digit `device_id` values of an answer text, as texts, first appearance first. */

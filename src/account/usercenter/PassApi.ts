@@ -10,14 +10,14 @@ import {
   runCallback,
   type FailureCallback,
 } from './serviceAnswer';
+import { tovraHostUrl } from './tovraHostUrl';
 
 export const PASS_LOGOFF_CANCEL_PATH = 'tovra/compliance/pass/logoff/cancel';
 
 export class PassApi {
   /** Base URL of the account service; request paths are appended to it directly. */
   static getTovraHostUrl(): string {
-    const url = initialProps.tovraHostUrl;
-    return typeof url === 'string' ? url : '';
+    return tovraHostUrl();
   }
 
   /**

@@ -19,6 +19,7 @@ import { AccountApi } from './AccountApi';
 import { AccountLogger } from './AccountLogger';
 import { closeUserCenterWindow } from './closeUserCenterWindow';
 import type { ErrorRecord } from './errorRecord';
+import { isSuccessGCode } from './isSuccessGCode';
 import type { LogOffStatus } from './LogOffStatus';
 import { NavigationService, ROUTE_LOGIN_MANAGER, type PageNavigator } from './NavigationService';
 import { reportNetworkError } from './serviceAnswer';
@@ -99,10 +100,6 @@ function sendClick(buttonName: string): void {
   UserCenterTracker.sendBtnClick(FIRST_PAGE_LEVEL, PAGE_ID_USERCENTER, PAGE_NAME_USERCENTER, buttonName);
 }
 
-function isZeroGCode(code: unknown): boolean {
-  return code === 0 || code === '0';
-}
-
 // The close always waits for a later turn of the event loop, even when the host answered at once.
 function deferClose(shouldClose: boolean, line: string): void {
   setTimeout(() => {
@@ -132,7 +129,7 @@ async function runHostCall(action: HostCallAction, params: NativeCallParams = {}
   }
   AccountLogger.i(`${action.label} has finished, result:${logRecord(result)}`);
   if (action.close === 'onSuccessCode') {
-    deferClose(isZeroGCode(result?.errorGCode), 'switch-Account 回调成功，关闭了页面');
+    deferClose(isSuccessGCode(result?.errorGCode), 'switch-Account 回调成功，关闭了页面');
   } else if (action.close === 'onClosePanel') {
     deferClose(result?.closePanel === true, '回调成功，关闭了页面');
   }

@@ -21,7 +21,7 @@ import {
   THIRD_PAGE_LEVEL,
   UserCenterTracker,
 } from '../UserCenterTracker';
-import { tovraServerError, type ErrorRecord } from '../errorRecord';
+import { successRecord, type ErrorRecord } from '../errorRecord';
 import { userCenterLocale } from '../userCenterLocale';
 import { DialogModal, type DialogModalHandle } from '../components/DialogModal';
 import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';
@@ -93,7 +93,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
       true,
       () => {
         LoadingModal.dismiss(loading);
-        UserCenterTracker.unauthConfirmResult(device.device_id, device.name, tovraServerError(0, 'success'));
+        UserCenterTracker.unauthConfirmResult(device.device_id, device.name, successRecord());
         refreshDeviceInfos(shownDevices.current.filter(shown => shown.device_id !== device.device_id));
       },
       (error: ErrorRecord) => {
