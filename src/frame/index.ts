@@ -25,3 +25,4 @@ export * from './platform';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { registerRootScreen } from './registerRootScreen';
 export { ScreenErrorBoundary, type ScreenErrorBoundaryProps } from './ScreenErrorBoundary';
+export { useBackKeyWhileVisible } from './useBackKeyWhileVisible';
