@@ -22,6 +22,7 @@ export * from './log/credentialNames';
 export * from './log/logRecord';
 export * from './log/maskText';
 export * from './platform';
+export * from './requestData';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { registerRootScreen } from './registerRootScreen';
 export { ScreenErrorBoundary, type ScreenErrorBoundaryProps } from './ScreenErrorBoundary';

@@ -27,15 +27,6 @@ export function relayEnvelope(answer: unknown): CallbackEnvelope {
   return { data, error: message === undefined ? { code: String(code) } : { code: String(code), message } };
 }
 
-/** The request's `data` record, or a failure when the host sent none. */
-export function requestData(request: unknown): Record<string, unknown> {
-  const data = (request as { data?: unknown } | null | undefined)?.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new TypeError('the request has no data record');
-  }
-  return data as Record<string, unknown>;
-}
-
 /** The request's URL, which must be text. */
 export function requestUrl(data: Record<string, unknown>): string {
   if (typeof data.url !== 'string') {

@@ -4,16 +4,18 @@ import {
   addAnsweringListener,
   failureJson,
   logRecord,
+  requestData,
   sendRequest,
   type AnswerRule,
   type HostAnswer,
   type RequestParams,
 } from '../frame';
-import { BULLETIN_FAILURE_CODE, readAnswer, relayEnvelope, requestData, requestUrl } from './relayEnvelope';
+import { BULLETIN_FAILURE_CODE, readAnswer, relayEnvelope, requestUrl } from './relayEnvelope';
 
 async function bulletinAnswer(request: unknown): Promise<HostAnswer> {
   console.log('Bulletin dynamic module called');
   const data = requestData(request);
+  // A bulletin's parameters are optional: they go to the host as they came, or not at all.
   const answer = await sendRequest(requestUrl(data), 'get', data.params as RequestParams, {}, '1');
   console.log(logRecord(answer));
   return {

@@ -4,10 +4,11 @@ import {
   addAnsweringListener,
   logRecord,
   logValue,
+  requestData,
+  requiredParams,
   sendRequestWithTimeout,
   type AnswerRule,
   type CallbackEnvelope,
-  type RequestParams,
   type RequestTimeouts,
 } from '../frame';
 import {
@@ -15,7 +16,6 @@ import {
   LIST_FAILURE_CODE,
   readAnswer,
   relayEnvelope,
-  requestData,
   requestUrl,
 } from './relayEnvelope';
 
@@ -40,16 +40,12 @@ export function listTimeouts(timeout: unknown): RequestTimeouts | undefined {
 
 async function listEnvelope(request: unknown): Promise<CallbackEnvelope> {
   const data = requestData(request);
-  const params = data.params;
-  if (params === null || typeof params !== 'object' || Array.isArray(params)) {
-    throw new TypeError('the request has no params record');
-  }
+  // A list request cannot do without its parameters: they carry its time-out.
+  const params = requiredParams(data);
   const url = requestUrl(data);
   console.log(`${GAMEINFO_LOG_PREFIX}url = ${logValue(url)}`);
-  const timeouts = listTimeouts((params as RequestParams).timeout);
-  const answer = readAnswer(
-    await sendRequestWithTimeout(url, 'get', params as RequestParams, {}, 1, timeouts),
-  );
+  const timeouts = listTimeouts(params.timeout);
+  const answer = readAnswer(await sendRequestWithTimeout(url, 'get', params, {}, 1, timeouts));
   console.log(GAMEINFO_LOG_PREFIX, `response = ${logRecord(answer)}`);
   return relayEnvelope(answer);
 }

@@ -3,6 +3,7 @@ import {
   SHARE_DESCRIPTOR,
   addAnsweringListener,
   logRecord,
+  requestData,
   type AnswerRule,
   type HostAnswer,
 } from '../frame';
@@ -11,17 +12,10 @@ import { shareContentFrom } from './shareContentFrom';
 import { genericFailure, shareResultFrom } from './shareResult';
 import { TAG } from './TAG';
 
-function requestParams(request: unknown): unknown {
-  const data = (request as { data?: unknown } | null | undefined)?.data;
-  if (data === null || typeof data !== 'object') {
-    throw new TypeError('the share request has no data record');
-  }
-  return (data as { params?: unknown }).params;
-}
-
 /** Everything from reading the parameters to the result; any failure is the generic failure. */
 async function shareAnswer(request: unknown): Promise<HostAnswer> {
-  const params = requestParams(request);
+  // The parameters are logged as they came; building the content judges them.
+  const params = requestData(request).params;
   console.log(TAG + logRecord(params));
   const content = shareContentFrom(params);
   const handler = dispatch(content.shareChannel);

@@ -164,6 +164,16 @@ describe('bulletin request', () => {
     expect(host.logLines()[0]).toBe('Bulletin dynamic module called');
   });
 
+  it('relays a bulletin whose request has no params, where a list request would fail', async () => {
+    const { host } = gameInfoHost();
+    host.scriptHttp(() => true, reply.json({ code: 0, message: 'ok', data: 'News' }));
+    const bulletinAnswer = await host.request('requestBulletin', { data: { url: BULLETIN_URL } });
+    const listAnswer = await host.request('getRoleList', { data: { url: URL } });
+    expect(host.entriesOf('http').map(entry => entry.args)).toEqual([[BULLETIN_URL, 'get', undefined, {}, '1']]);
+    expect(bulletinAnswer.answer).toEqual({ data: 'News', error: { code: '0', message: 'ok' } });
+    expect(listAnswer.answer).toEqual({ data: {}, error: { code: '-138001', message: 'error' } });
+  });
+
   it.each([
     ['the answer text is not JSON', bulletin, reply.value('not json'), '{}'],
     ['the host request fails with fields', bulletin, reply.failure({ code: -1001, msg: 'timeout' }), '{"code":-1001,"msg":"timeout"}'],
