@@ -5,7 +5,8 @@
  * of the hermesc that React Native ships) has them natively, and lowering
  * them costs a helper call and wrapper per class and per async function in
  * every file. Libraries keep React Native's default output, and the tests
- * keep exactly the default preset.
+ * keep exactly the default preset, except under `npm run bench`, which
+ * measures the project's sources as the bundles ship them.
  */
 const path = require('path');
 
@@ -17,8 +18,12 @@ const BUNDLE_ASSUMPTIONS = {
   noIncompleteNsImportDetection: true,
 };
 
+/** Set by `npm run bench`, so that the share throughput is that of the code as it ships. */
+const SHIPPED_SOURCES_SETTING = 'TOVRA_SHIPPED_SOURCES';
+
 module.exports = api => {
-  const buildingBundles = api.caller(caller => caller?.bundler === 'metro');
+  const buildingBundles =
+    api.caller(caller => caller?.bundler === 'metro') || process.env[SHIPPED_SOURCES_SETTING] === '1';
   return {
     presets: [PRESET],
     overrides: buildingBundles
