@@ -1,16 +1,23 @@
 /**
  * Reads an account service answer whose `device_id` values are integers that
- * can exceed 2^53, so that each such value arrives as the exact text of its
- * digits and nothing else in the answer changes: digits of an identifier that
- * also occur in another value stay a number there.
+ * can exceed 2^53, so that each value written as a bare run of digits arrives
+ * as the exact text of those digits, whatever form its key takes, and nothing
+ * else in the answer changes: digits of an identifier that also occur in
+ * another value stay a number there; a `device_id` of -5, 1.5 or 1e20 stays
+ * what the platform's parser reads.
  *
- * One forward scan of the text lists every `device_id` key with the kind of
- * its value; the platform's parser reads the text once; the exact digits are
- * then put in place by position, each checked against the number the parser
- * read. Member order of a parsed object follows the text except for keys that
- * look like array indexes, and a repeated key keeps only its last value; a
- * document with either falls back to quoting the identifiers in the text
- * before parsing, which is slower but needs no positions.
+ * The platform's parser reads the text once. One forward scan lists every
+ * `device_id` key with the place of its value; a key written with escapes is
+ * decoded, one inside a string value is no key. A walk of the parsed answer
+ * then meets the `device_id` members in the order of their keys in the text,
+ * so the k-th member takes the digits of the k-th key. Two things break that
+ * order: a key written twice in one object (the parser keeps one member, with
+ * the last value) and keys that look like array indexes (enumerated first).
+ * A document with either, or nested too deep to walk, is read a second time
+ * with the identifiers quoted in the text, which needs no order.
+ *
+ * Every identifier is built as a string of its own: a substring of the answer
+ * would keep the whole answer text alive as long as the identifier lives.
  */
 
 const KEY_NAME = 'device_id';
@@ -21,91 +28,291 @@ const TAB = 0x09;
 const LINE_FEED = 0x0a;
 const CARRIAGE_RETURN = 0x0d;
 const QUOTE = 0x22;
-const COMMA = 0x2c;
 const MINUS = 0x2d;
 const POINT = 0x2e;
 const COLON = 0x3a;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
+const UPPER_A = 0x41;
 const UPPER_E = 0x45;
+const UPPER_F = 0x46;
+const BACKSLASH = 0x5c;
+const LOWER_A = 0x61;
 const LOWER_E = 0x65;
-const OPEN_BRACE = 0x7b;
-
-function isJsonSpace(code: number): boolean {
-  return code === SPACE || code === TAB || code === LINE_FEED || code === CARRIAGE_RETURN;
-}
-
-function isDigit(code: number): boolean {
-  return code >= DIGIT_0 && code <= DIGIT_9;
-}
+const LOWER_F = 0x66;
+const LOWER_U = 0x75;
 
 // What a `device_id` key holds when it is not a run of bare digits.
 const OTHER_NUMBER = -1;
 const NOT_A_NUMBER = -2;
 
-function skipSpaceForward(text: string, index: number): number {
+/** Each key character written as a \u escape takes six characters. */
+const ESCAPE_LENGTH = 6;
+const LONGEST_ESCAPED_KEY = KEY_NAME.length * ESCAPE_LENGTH;
+
+/** Deeper than this, the walk would risk the script stack; the quoting read has no depth of its own. */
+const DEEPEST_WALK = 400;
+
+function isJsonSpace(code: number): boolean {
+  return code === SPACE || code === TAB || code === LINE_FEED || code === CARRIAGE_RETURN;
+}
+
+function hexValue(code: number): number {
+  if (code >= DIGIT_0 && code <= DIGIT_9) {
+    return code - DIGIT_0;
+  }
+  if (code >= LOWER_A && code <= LOWER_F) {
+    return code - LOWER_A + 10;
+  }
+  if (code >= UPPER_A && code <= UPPER_F) {
+    return code - UPPER_A + 10;
+  }
+  return -1;
+}
+
+/** The character a \u escape at `index` stands for, or -1 when no such escape starts there. */
+function escapedCode(text: string, index: number): number {
+  if (text.charCodeAt(index) !== BACKSLASH || text.charCodeAt(index + 1) !== LOWER_U) {
+    return -1;
+  }
+  let code = 0;
+  for (let digit = index + 2; digit < index + ESCAPE_LENGTH; digit++) {
+    const value = hexValue(text.charCodeAt(digit));
+    if (value < 0) {
+      return -1;
+    }
+    code = code * 16 + value;
+  }
+  return code;
+}
+
+/**
+ * Records the value that starts at `index`, after a key's colon, as two
+ * numbers: its start and end when it is a run of bare digits, else its start
+ * and `OTHER_NUMBER` or `NOT_A_NUMBER`. Returns where the scan goes on.
+ */
+function recordValue(text: string, index: number, keys: number[]): number {
+  const start = index;
+  let code = text.charCodeAt(index);
+  while (code >= DIGIT_0 && code <= DIGIT_9) {
+    code = text.charCodeAt(++index);
+  }
+  if (index === start) {
+    keys.push(start, code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER);
+  } else if (code === POINT || code === LOWER_E || code === UPPER_E) {
+    keys.push(start, OTHER_NUMBER);
+  } else {
+    // A leading zero before more digits is no JSON number; the parser has rejected it already.
+    keys.push(start, index);
+  }
+  return index;
+}
+
+/** Where the value of a key whose closing quote is at `close` starts, or -1 when no colon follows: then it was no key. */
+function valueStart(text: string, close: number): number {
+  let index = close + 1;
+  while (isJsonSpace(text.charCodeAt(index))) {
+    index++;
+  }
+  if (text.charCodeAt(index) !== COLON) {
+    return -1;
+  }
+  index++;
   while (isJsonSpace(text.charCodeAt(index))) {
     index++;
   }
   return index;
 }
 
-function skipSpaceBackward(text: string, index: number): number {
-  while (index >= 0 && isJsonSpace(text.charCodeAt(index))) {
-    index--;
-  }
-  return index;
-}
-
 /**
- * Every `device_id` key of the text, in text order, as two numbers each: the
- * start and end offset of its value when that is a run of bare digits, else
- * `OTHER_NUMBER` or `NOT_A_NUMBER` and 0. A key's opening quote follows "{" or
- * "," (and white space); inside a string every quote is escaped, so the text
- * `"device_id"` there never follows them.
+ * Keys written `"device_id"`, without escapes. In a valid text a quote right
+ * after the name is a real one, since a quote inside a string follows a
+ * backslash; so is the quote before it unless a backslash precedes that. The
+ * two enclose a whole string, and a string followed by a colon is a key.
  */
-function scanDeviceIdKeys(text: string): number[] {
-  const keys: number[] = [];
+function scanPlainKeys(text: string, keys: number[]): void {
   let from = 0;
   for (;;) {
     const tail = text.indexOf(KEY_TAIL, from);
     if (tail < 0) {
-      return keys;
+      return;
     }
     from = tail + KEY_TAIL.length;
-    if (text.charCodeAt(tail - 1) !== QUOTE) {
+    if (text.charCodeAt(tail - 1) !== QUOTE || text.charCodeAt(tail - 2) === BACKSLASH) {
       continue;
     }
-    const opener = text.charCodeAt(skipSpaceBackward(text, tail - 2));
-    if (opener !== OPEN_BRACE && opener !== COMMA) {
-      continue;
+    const value = valueStart(text, from - 1);
+    if (value >= 0) {
+      from = recordValue(text, value, keys);
     }
-    let index = skipSpaceForward(text, from);
-    if (text.charCodeAt(index) !== COLON) {
-      continue;
-    }
-    index = skipSpaceForward(text, index + 1);
-    const start = index;
-    let code = text.charCodeAt(index);
-    while (code >= DIGIT_0 && code <= DIGIT_9) {
-      code = text.charCodeAt(++index);
-    }
-    if (index === start) {
-      keys.push(code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER, 0);
-    } else if (code === POINT || code === LOWER_E || code === UPPER_E) {
-      keys.push(OTHER_NUMBER, 0);
-    } else {
-      // A leading zero before more digits is no JSON number; the parser has rejected it already.
-      keys.push(start, index);
-    }
-    from = index;
   }
+}
+
+/** The opening quote of the string that holds the escape at `slash`, if it is near enough to open a `device_id` key; else -1. */
+function keyOpenerBefore(text: string, slash: number): number {
+  const limit = Math.max(0, slash - LONGEST_ESCAPED_KEY);
+  for (let index = slash - 1; index >= limit; index--) {
+    if (text.charCodeAt(index) === QUOTE) {
+      // An escaped quote belongs to the string itself, and no `device_id` holds a quote.
+      return text.charCodeAt(index - 1) === BACKSLASH ? -1 : index;
+    }
+  }
+  return -1;
+}
+
+/** The closing quote of a string starting at `index` whose text decodes to `device_id`, or -1. */
+function escapedKeyClose(text: string, index: number): number {
+  for (let position = 0; position < KEY_NAME.length; position++) {
+    const wanted = KEY_NAME.charCodeAt(position);
+    if (text.charCodeAt(index) === wanted) {
+      index++;
+    } else if (escapedCode(text, index) === wanted) {
+      index += ESCAPE_LENGTH;
+    } else {
+      return -1;
+    }
+  }
+  return text.charCodeAt(index) === QUOTE ? index : -1;
+}
+
+/**
+ * Keys with at least one escape that decode to `device_id`. Walking from one
+ * backslash to the next, each escape is stepped over whole, so every
+ * backslash met starts an escape; only a \u escape of one of the name's
+ * characters can be part of such a key.
+ */
+function scanEscapedKeys(text: string, keys: number[]): void {
+  let slash = text.indexOf('\\');
+  while (slash >= 0) {
+    let next = slash + 2;
+    const code = escapedCode(text, slash);
+    if (code >= 0 && KEY_NAME.indexOf(String.fromCharCode(code)) >= 0) {
+      const opener = keyOpenerBefore(text, slash);
+      const close = opener < 0 ? -1 : escapedKeyClose(text, opener + 1);
+      const value = close < 0 ? -1 : valueStart(text, close);
+      if (value >= 0) {
+        next = recordValue(text, value, keys);
+      }
+    }
+    slash = text.indexOf('\\', next);
+  }
+}
+
+/** Two lists of value records, each in text order, as one list in text order. */
+function mergeByStart(first: number[], second: number[]): number[] {
+  const merged: number[] = [];
+  let one = 0;
+  let two = 0;
+  while (one < first.length || two < second.length) {
+    if (two >= second.length || (one < first.length && (first[one] as number) < (second[two] as number))) {
+      merged.push(first[one] as number, first[one + 1] as number);
+      one += 2;
+    } else {
+      merged.push(second[two] as number, second[two + 1] as number);
+      two += 2;
+    }
+  }
+  return merged;
+}
+
+/**
+ * Every `device_id` key of a valid JSON text, in text order, as two numbers
+ * each: see `recordValue`.
+ */
+function scanDeviceIdKeys(text: string): number[] {
+  const keys: number[] = [];
+  scanPlainKeys(text, keys);
+  if (text.indexOf('\\') < 0) {
+    return keys;
+  }
+  const escaped: number[] = [];
+  scanEscapedKeys(text, escaped);
+  return escaped.length === 0 ? keys : mergeByStart(keys, escaped);
+}
+
+const fromCharCode = String.fromCharCode;
+
+/**
+ * The digits from `start` to `end` as a string that shares no storage with
+ * the text. A short substring is a copy already; a longer one would point
+ * into the text, so identifiers of usual lengths are built from their
+ * character codes in one call, and longer ones from a list of codes.
+ */
+function digitText(text: string, start: number, end: number): string {
+  const t = text;
+  const s = start;
+  switch (end - start) {
+    case 13:
+      return fromCharCode(
+        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
+        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12),
+      );
+    case 14:
+      return fromCharCode(
+        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
+        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13),
+      );
+    case 15:
+      return fromCharCode(
+        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
+        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
+      );
+    case 16:
+      return fromCharCode(
+        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
+        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
+        t.charCodeAt(s + 15),
+      );
+    case 17:
+      return fromCharCode(
+        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
+        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
+        t.charCodeAt(s + 15), t.charCodeAt(s + 16),
+      );
+    case 18:
+      return fromCharCode(
+        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
+        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
+        t.charCodeAt(s + 15), t.charCodeAt(s + 16), t.charCodeAt(s + 17),
+      );
+    case 19:
+      return fromCharCode(
+        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
+        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
+        t.charCodeAt(s + 15), t.charCodeAt(s + 16), t.charCodeAt(s + 17), t.charCodeAt(s + 18),
+      );
+    case 20:
+      return fromCharCode(
+        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
+        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
+        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
+        t.charCodeAt(s + 15), t.charCodeAt(s + 16), t.charCodeAt(s + 17), t.charCodeAt(s + 18), t.charCodeAt(s + 19),
+      );
+    default:
+      return end - start < 13 ? t.slice(start, end) : longDigitText(t, start, end);
+  }
+}
+
+function longDigitText(text: string, start: number, end: number): string {
+  const codes: number[] = [];
+  for (let index = start; index < end; index++) {
+    codes.push(text.charCodeAt(index));
+  }
+  return fromCharCode.apply(null, codes);
 }
 
 const ARRAY_INDEX_LIMIT = 4294967295;
 
 function isArrayIndexKey(key: string): boolean {
-  if (!isDigit(key.charCodeAt(0))) {
+  const first = key.charCodeAt(0);
+  if (first < DIGIT_0 || first > DIGIT_9) {
     return false;
   }
   const index = Number(key);
@@ -119,29 +326,29 @@ function isArrayIndexKey(key: string): boolean {
  * text afresh, so a half-changed answer is never used.
  */
 class ExactDigitPlacer {
-  private next = 0;
+  next = 0;
 
   constructor(
     private readonly text: string,
     private readonly keys: number[],
-    // A key written with a \u escape is one the scan cannot see; with such an
-    // escape about, each identifier is also checked against the number read.
-    private readonly checkDigits: boolean,
   ) {}
 
   /** True when every `device_id` member matched a key of the scan, in order, and none is left. */
   placeAll(parsed: unknown): boolean {
     return (
-      (parsed === null || typeof parsed !== 'object' || this.place(parsed)) &&
+      (parsed === null || typeof parsed !== 'object' || this.place(parsed, 0)) &&
       this.next === this.keys.length
     );
   }
 
-  private place(value: object): boolean {
+  private place(value: object, depth: number): boolean {
+    if (depth > DEEPEST_WALK) {
+      return false;
+    }
     if (Array.isArray(value)) {
       for (let index = 0; index < value.length; index++) {
         const item: unknown = value[index];
-        if (item !== null && typeof item === 'object' && !this.place(item)) {
+        if (item !== null && typeof item === 'object' && !this.place(item, depth + 1)) {
           return false;
         }
       }
@@ -155,52 +362,45 @@ class ExactDigitPlacer {
         return false;
       }
       firstKey = false;
-      if (key === KEY_NAME && !this.placeOne(record)) {
-        return false;
-      }
       const member = record[key];
-      if (member !== null && typeof member === 'object' && !this.place(member)) {
+      if (key === KEY_NAME) {
+        if (!this.placeOne(record, member)) {
+          return false;
+        }
+      } else if (member !== null && typeof member === 'object' && !this.place(member, depth + 1)) {
         return false;
       }
     }
     return true;
   }
 
-  private placeOne(holder: Record<string, unknown>): boolean {
-    if (this.next >= this.keys.length) {
+  private placeOne(holder: Record<string, unknown>, value: unknown): boolean {
+    const at = this.next;
+    if (at >= this.keys.length) {
       return false;
     }
-    const value = holder[KEY_NAME];
-    const start = this.keys[this.next] as number;
-    const end = this.keys[this.next + 1] as number;
-    this.next += 2;
-    if ((start !== NOT_A_NUMBER) !== (typeof value === 'number')) {
+    const end = this.keys[at + 1] as number;
+    this.next = at + 2;
+    if ((end !== NOT_A_NUMBER) !== (typeof value === 'number')) {
       return false;
     }
-    if (start >= 0) {
-      const exact = this.text.slice(start, end);
-      if (this.checkDigits && Number(exact) !== value) {
-        return false;
-      }
-      holder[KEY_NAME] = exact;
+    if (end >= 0) {
+      holder[KEY_NAME] = digitText(this.text, this.keys[at] as number, end);
     }
     return true;
   }
 }
 
-/** Start and end offset of every bare-digit `device_id` value, in text order. */
-function bareDigitSpans(keys: number[]): number[] {
-  return keys.filter((_, index) => (keys[index - (index % 2)] as number) >= 0);
-}
-
-function quoteIdentifiers(text: string, spans: number[]): string {
+function quoteIdentifiers(text: string, keys: number[]): string {
   const parts: string[] = [];
   let copied = 0;
-  for (let index = 0; index < spans.length; index += 2) {
-    const start = spans[index] as number;
-    const end = spans[index + 1] as number;
-    parts.push(text.slice(copied, start), '"', text.slice(start, end), '"');
-    copied = end;
+  for (let index = 0; index < keys.length; index += 2) {
+    const start = keys[index] as number;
+    const end = keys[index + 1] as number;
+    if (end >= 0) {
+      parts.push(text.slice(copied, start), '"', text.slice(start, end), '"');
+      copied = end;
+    }
   }
   parts.push(text.slice(copied));
   return parts.join('');
@@ -210,21 +410,22 @@ function quoteIdentifiers(text: string, spans: number[]): string {
 export function readExactAnswer(text: string): unknown {
   const parsed: unknown = JSON.parse(text);
   const keys = scanDeviceIdKeys(text);
-  if (
-    keys.length === 0 ||
-    new ExactDigitPlacer(text, keys, text.indexOf('\\u') >= 0).placeAll(parsed)
-  ) {
+  if (keys.length === 0 || new ExactDigitPlacer(text, keys).placeAll(parsed)) {
     return parsed;
   }
-  return JSON.parse(quoteIdentifiers(text, bareDigitSpans(keys)));
+  // The quoted text is parsed afresh, so its strings share nothing with it.
+  return JSON.parse(quoteIdentifiers(text, keys));
 }
 
 /** The distinct bare-digit `device_id` values, as texts, in the order they first appear. */
 export function deviceIdsOf(text: string): string[] {
-  const spans = bareDigitSpans(scanDeviceIdKeys(text));
+  const keys = scanDeviceIdKeys(text);
   const ids = new Set<string>();
-  for (let index = 0; index < spans.length; index += 2) {
-    ids.add(text.slice(spans[index], spans[index + 1]));
+  for (let index = 0; index < keys.length; index += 2) {
+    const end = keys[index + 1] as number;
+    if (end >= 0) {
+      ids.add(digitText(text, keys[index] as number, end));
+    }
   }
   return [...ids];
 }

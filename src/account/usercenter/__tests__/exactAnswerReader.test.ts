@@ -16,8 +16,7 @@ describe('readExactAnswer', () => {
     ['objects with index-like keys', `{"z":{"device_id":${OTHER}},"7":{"device_id":${BIG}}}`, { z: { device_id: OTHER }, 7: { device_id: BIG } }],
     // A repeated key keeps its last value only; the text holds one more identifier than the object.
     ['a repeated key', `{"device_id":${OTHER},"inner":{"device_id":1},"device_id":${BIG}}`, { device_id: BIG, inner: { device_id: '1' } }],
-    // An escaped key is one the scan cannot see; the digits check catches the shift.
-    ['an escaped key before a plain one', `[{"device\\u005fid":${OTHER}},{"device_id":${BIG}}]`, [{ device_id: Number(OTHER) }, { device_id: BIG }]],
+    ['an escaped key before a plain one', `[{"device\\u005fid":${OTHER}},{"device_id":${BIG}}]`, [{ device_id: OTHER }, { device_id: BIG }]],
     ['no identifiers at all', '{"code":0,"message":"ok"}', { code: 0, message: 'ok' }],
     ['a bare number', '42', 42],
   ])('reads %s', (_, text, expected) => {
