@@ -99,10 +99,15 @@ function recordValue(text: string, index: number, keys: number[]): number {
   }
   if (index === start) {
     keys.push(start, code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER);
-  } else if (code === POINT || code === LOWER_E || code === UPPER_E) {
+  } else if (
+    code === POINT ||
+    code === LOWER_E ||
+    code === UPPER_E ||
+    // A leading zero before more digits is no JSON number: left as it is, it fails the read.
+    (text.charCodeAt(start) === DIGIT_0 && index - start > 1)
+  ) {
     keys.push(start, OTHER_NUMBER);
   } else {
-    // A leading zero before more digits is no JSON number; the parser has rejected it already.
     keys.push(start, index);
   }
   return index;
@@ -391,26 +396,48 @@ class ExactDigitPlacer {
   }
 }
 
+/**
+ * The text with every bare-digit identifier in quotes: the pieces between
+ * the identifiers and the identifiers themselves, alternately, joined by a
+ * quote.
+ */
 function quoteIdentifiers(text: string, keys: number[]): string {
-  const parts: string[] = [];
+  const pieces: string[] = [];
   let copied = 0;
   for (let index = 0; index < keys.length; index += 2) {
-    const start = keys[index] as number;
     const end = keys[index + 1] as number;
     if (end >= 0) {
-      parts.push(text.slice(copied, start), '"', text.slice(start, end), '"');
+      const start = keys[index] as number;
+      pieces.push(text.slice(copied, start), text.slice(start, end));
       copied = end;
     }
   }
-  parts.push(text.slice(copied));
-  return parts.join('');
+  pieces.push(text.slice(copied));
+  return pieces.join('"');
 }
+
+/**
+ * Up to this length an answer is read once, with its identifiers quoted: the
+ * parser makes the identifier strings itself and reads a string faster than
+ * a long number, so this is the quicker way, and the quoted copy of a text
+ * this short costs little. A longer answer is read as it stands and the
+ * identifiers put in place afterwards, so that the read never holds a second
+ * copy of a large text.
+ */
+const QUOTED_READ_LIMIT = 1 << 20;
 
 /** The answer as JSON, every bare-digit `device_id` value read as the text of its digits. */
 export function readExactAnswer(text: string): unknown {
-  const parsed: unknown = JSON.parse(text);
   const keys = scanDeviceIdKeys(text);
-  if (keys.length === 0 || new ExactDigitPlacer(text, keys).placeAll(parsed)) {
+  if (keys.length === 0) {
+    return JSON.parse(text);
+  }
+  if (text.length <= QUOTED_READ_LIMIT) {
+    // Parsed as it stands first, so that a text that is no JSON fails as the parser fails it.
+    return JSON.parse(quoteIdentifiers(text, keys));
+  }
+  const parsed: unknown = JSON.parse(text);
+  if (new ExactDigitPlacer(text, keys).placeAll(parsed)) {
     return parsed;
   }
   // The quoted text is parsed afresh, so its strings share nothing with it.
