@@ -172,12 +172,12 @@ async function memoryOf(read) {
     await settle();
     collections = [];
     const start = performance.now();
-    let result = read(text);
+    const reads = [read(text)];
     const end = performance.now();
     const peak = process.memoryUsage().heapUsed - before;
     text = null;
     const held = heapUsed() - empty;
-    result = null;
+    reads.pop();
     await settle();
     const clean = !collections.some(time => time >= start && time <= end);
     if (clean || ++attempt === 3) {

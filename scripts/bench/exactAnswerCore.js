@@ -5,6 +5,7 @@
  * used when the engine offers them), so the same rounds run on Node and on
  * any other engine the reader ships to.
  */
+/* global globalThis */
 (function (root) {
   'use strict';
 
@@ -81,16 +82,17 @@
     return (third - quarter) / 2 / median(values);
   }
 
-  let kept = null;
+  // Holds the last result, so that no engine can drop a read as unused.
+  const sink = { last: null };
 
   function batch(read, text, calls) {
     collect();
     const start = clock();
     for (let call = 0; call < calls; call++) {
-      kept = read(text);
+      sink.last = read(text);
     }
     const time = (clock() - start) / calls;
-    kept = null;
+    sink.last = null;
     return time;
   }
 

@@ -4,20 +4,22 @@
  * as the exact text of those digits, whatever form its key takes, and nothing
  * else in the answer changes: digits of an identifier that also occur in
  * another value stay a number there; a `device_id` of -5, 1.5 or 1e20 stays
- * what the platform's parser reads.
+ * what the platform's parser reads. A key counts by what it decodes to: one
+ * written with escapes is a `device_id` key, a look-alike inside a string is
+ * none, and of a key written twice the last value wins, as in the parser.
  *
- * The platform's parser reads the text once. One forward scan lists every
- * `device_id` key with the place of its value; a key written with escapes is
- * decoded, one inside a string value is no key. A walk of the parsed answer
- * then meets the `device_id` members in the order of their keys in the text,
- * so the k-th member takes the digits of the k-th key. Two things break that
- * order: a key written twice in one object (the parser keeps one member, with
- * the last value) and keys that look like array indexes (enumerated first).
- * A document with either, or nested too deep to walk, is read a second time
- * with the identifiers quoted in the text, which needs no order.
+ * An answer of usual size is read once with its identifiers quoted in the
+ * text, so the parser itself makes them strings. A long answer is read as it
+ * stands, and a walk of the parsed answer puts each identifier in place: one
+ * forward scan lists every `device_id` key, and the walk meets the members in
+ * the order of their keys in the text, the k-th member taking the digits of
+ * the k-th key. Two things break that order: a key written twice in one
+ * object (the parser keeps one member) and keys that look like array indexes
+ * (enumerated first); such an answer, or one nested too deep to walk, is
+ * read again with its identifiers quoted.
  *
- * Every identifier is built as a string of its own: a substring of the answer
- * would keep the whole answer text alive as long as the identifier lives.
+ * Every identifier is a string of its own: a substring of the answer would
+ * keep the whole answer text alive as long as the identifier lives.
  */
 
 const KEY_NAME = 'device_id';
@@ -417,6 +419,19 @@ function quoteIdentifiers(text: string, keys: number[]): string {
 }
 
 /**
+ * Every plainly written `device_id` key with a bare-digit value, the value
+ * quoted in the replacement. The same reading as `scanPlainKeys`: the key's
+ * opening quote follows no backslash, white space is JSON's, and digits
+ * followed by a fraction or an exponent, or led by a zero before more digits,
+ * are left alone. The character before the key is matched rather than looked
+ * behind, which every engine's expressions support.
+ */
+const PLAIN_KEY_WITH_DIGITS = /([^\\]"device_id"[\t\n\r ]*:[\t\n\r ]*)([1-9][0-9]*|0)(?![0-9.Ee])/g;
+const QUOTED_DIGITS = '$1"$2"';
+/** Matched once after each replacement so that the saved last match no longer holds the answer text. */
+const NOTHING = /^$/;
+
+/**
  * Up to this length an answer is read once, with its identifiers quoted: the
  * parser makes the identifier strings itself and reads a string faster than
  * a long number, so this is the quicker way, and the quoted copy of a text
@@ -424,20 +439,29 @@ function quoteIdentifiers(text: string, keys: number[]): string {
  * identifiers put in place afterwards, so that the read never holds a second
  * copy of a large text.
  */
-const QUOTED_READ_LIMIT = 1 << 20;
+const QUOTED_READ_LIMIT = 2 ** 18;
+
+function quotedRead(text: string): unknown {
+  if (text.indexOf('\\') >= 0) {
+    const escaped: number[] = [];
+    scanEscapedKeys(text, escaped);
+    if (escaped.length > 0) {
+      return JSON.parse(quoteIdentifiers(text, scanDeviceIdKeys(text)));
+    }
+  }
+  const quoted = text.replace(PLAIN_KEY_WITH_DIGITS, QUOTED_DIGITS);
+  NOTHING.test('');
+  return JSON.parse(quoted);
+}
 
 /** The answer as JSON, every bare-digit `device_id` value read as the text of its digits. */
 export function readExactAnswer(text: string): unknown {
-  const keys = scanDeviceIdKeys(text);
-  if (keys.length === 0) {
-    return JSON.parse(text);
-  }
   if (text.length <= QUOTED_READ_LIMIT) {
-    // Parsed as it stands first, so that a text that is no JSON fails as the parser fails it.
-    return JSON.parse(quoteIdentifiers(text, keys));
+    return quotedRead(text);
   }
   const parsed: unknown = JSON.parse(text);
-  if (new ExactDigitPlacer(text, keys).placeAll(parsed)) {
+  const keys = scanDeviceIdKeys(text);
+  if (keys.length === 0 || new ExactDigitPlacer(text, keys).placeAll(parsed)) {
     return parsed;
   }
   // The quoted text is parsed afresh, so its strings share nothing with it.
