@@ -11,6 +11,7 @@
 // `--emit FILE` writes the reader, the answer texts' generator and the timing
 // rounds against JSON.parse and the simple way as one plain script that any
 // JavaScript engine can run (for instance the one the modules run on).
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -84,6 +85,7 @@ function emitPortable(out) {
   console.log(`wrote ${out}`);
 }
 
+const MEMORY_MODE = process.argv.includes('--memory');
 const emitAt = process.argv.indexOf('--emit');
 if (emitAt >= 0) {
   emitPortable(process.argv[emitAt + 1] ?? 'exactAnswer.portable.js');
@@ -121,32 +123,34 @@ function checkAll(answer, devices) {
 const results = [];
 const pad = text => `${text}`.padEnd(34);
 
-console.log(`exact device identifiers: ${ROUNDS} interleaved rounds per size, each batch from a collected heap`);
-for (const devices of SIZES) {
-  const answer = answerText(devices);
-  checkAll(answer, devices);
-  const { calls, times } = timeRounds(READERS, answer.text, ROUNDS, BATCH_MS);
-  const medians = times.map(median);
-  const ratio = index => medians[index] / medians[0];
-  console.log(`\n${devices} devices, ${answer.text.length} characters, ${calls} call${calls === 1 ? '' : 's'} a batch`);
-  READERS.forEach((reader, index) => console.log(`  ${timesLine(reader.name, times[index])}`));
+function timeAllSizes() {
+  console.log(`exact device identifiers: ${ROUNDS} interleaved rounds per size, each batch from a collected heap`);
+  for (const devices of SIZES) {
+    const answer = answerText(devices);
+    checkAll(answer, devices);
+    const { calls, times } = timeRounds(READERS, answer.text, ROUNDS, BATCH_MS);
+    const medians = times.map(median);
+    const ratio = index => medians[index] / medians[0];
+    console.log(`\n${devices} devices, ${answer.text.length} characters, ${calls} call${calls === 1 ? '' : 's'} a batch`);
+    READERS.forEach((reader, index) => console.log(`  ${timesLine(reader.name, times[index])}`));
 
-  const reader = againstTarget(ratio(1), PARSE_TARGETS[devices], 'most');
-  results.push(reader);
-  console.log(`  reader ÷ JSON.parse              ${reader.text}`);
-  console.log(`  regex + JSON.parse ÷ JSON.parse  ${ratio(2).toFixed(2)}`);
+    const reader = againstTarget(ratio(1), PARSE_TARGETS[devices], 'most');
+    results.push(reader);
+    console.log(`  reader ÷ JSON.parse              ${reader.text}`);
+    console.log(`  regex + JSON.parse ÷ JSON.parse  ${ratio(2).toFixed(2)}`);
 
-  // Per round, against the simple way timed in the same round.
-  const perRound = times[1].map((time, round) => time / times[2][round]);
-  const allowance = devices >= BEAT_SIMPLE_FROM ? 0 : Math.max(0.02, noise(perRound));
-  const simple = againstTarget(median(perRound), Number((1 + allowance).toFixed(2)), 'most');
-  results.push(simple);
-  console.log(`  ${pad('reader ÷ regex + JSON.parse')}${simple.text}${devices >= BEAT_SIMPLE_FROM ? ' (must be faster)' : ' (1 + noise)'}`);
-  LIBRARIES.forEach((library, offset) => {
-    const share = againstTarget(medians[1] / medians[3 + offset], LIBRARY_SHARE, 'most');
-    results.push(share);
-    console.log(`  ${pad(`reader ÷ ${library.name}`)}${share.text}   (${library.name} ÷ JSON.parse ${ratio(3 + offset).toFixed(2)})`);
-  });
+    // Per round, against the simple way timed in the same round.
+    const perRound = times[1].map((time, round) => time / times[2][round]);
+    const allowance = devices >= BEAT_SIMPLE_FROM ? 0 : Math.max(0.02, noise(perRound));
+    const simple = againstTarget(median(perRound), Number((1 + allowance).toFixed(2)), 'most');
+    results.push(simple);
+    console.log(`  ${pad('reader ÷ regex + JSON.parse')}${simple.text}${devices >= BEAT_SIMPLE_FROM ? ' (must be faster)' : ' (1 + noise)'}`);
+    LIBRARIES.forEach((library, offset) => {
+      const share = againstTarget(medians[1] / medians[3 + offset], LIBRARY_SHARE, 'most');
+      results.push(share);
+      console.log(`  ${pad(`reader ÷ ${library.name}`)}${share.text}   (${library.name} ÷ JSON.parse ${ratio(3 + offset).toFixed(2)})`);
+    });
+  }
 }
 
 // Memory: what the result still holds once the text is dropped, and how much
@@ -186,30 +190,57 @@ async function memoryOf(read) {
   }
 }
 
-const mb = bytes => `${(bytes / 1e6).toFixed(1)} MB`.padStart(8);
-if (typeof global.gc === 'function') {
-  console.log(`\nmemory at ${MEMORY_DEVICES} devices: held = heap the result keeps after the text is dropped; peak = heap growth during the read`);
-  const figures = [];
-  for (const reader of [READERS[0], READER, SIMPLE]) {
-    figures.push({ reader, ...(await memoryOf(reader.read)) });
+const MEMORY_LINE = 'memory figure ';
+
+/** In the child: one line of figures a reader, for the parent to print. */
+async function printMemoryFigures() {
+  for (const reader of [READERS[0], READER, SIMPLE, READERS[0], READER]) {
+    console.log(MEMORY_LINE + JSON.stringify({ name: reader.name, ...(await memoryOf(reader.read)) }));
   }
+}
+
+/**
+ * Memory is measured in a process of its own whose young generation holds a
+ * whole read, so that no collection runs during one and its growth is the
+ * read's true peak; timing stays in this process with the engine's defaults.
+ */
+function reportMemory() {
+  const child = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--max-semi-space-size=64', fileURLToPath(import.meta.url), '--memory'],
+    { encoding: 'utf8' },
+  );
+  const figures = child.stdout
+    .split('\n')
+    .filter(line => line.startsWith(MEMORY_LINE))
+    .map(line => JSON.parse(line.slice(MEMORY_LINE.length)));
+  if (child.status !== 0 || figures.length !== 3) {
+    console.log(`\nmemory: not measured (${child.stderr.trim() || `the measuring process ended with ${child.status}`})`);
+    return;
+  }
+  const mb = bytes => `${(bytes / 1e6).toFixed(1)} MB`.padStart(8);
+  console.log(`\nmemory at ${MEMORY_DEVICES} devices: held = heap the result keeps after the text is dropped; peak = heap growth during the read`);
   const [plain] = figures;
-  for (const { reader, held, peak, clean } of figures) {
-    let line = `  ${reader.name.padEnd(22)} held ${mb(held)}   peak ${mb(peak)}${clean ? '' : ' (a collection ran during the read: a lower bound)'}`;
-    if (reader === READER) {
+  for (const { name, held, peak, clean } of figures) {
+    let line = `  ${name.padEnd(22)} held ${mb(held)}   peak ${mb(peak)}${clean ? '' : ' (a collection ran during the read: a lower bound)'}`;
+    if (name === READER.name) {
       const heldRatio = againstTarget(held / plain.held, HELD_TARGET, 'most');
       const peakRatio = againstTarget(peak / plain.peak, PEAK_TARGET, 'most');
       results.push(heldRatio, peakRatio);
       line += `   held ÷ JSON.parse ${heldRatio.text}   peak ÷ JSON.parse ${peakRatio.text}`;
-    } else if (reader !== plain.reader) {
+    } else if (name !== plain.name) {
       line += `   held ÷ JSON.parse ${(held / plain.held).toFixed(2)}   peak ÷ JSON.parse ${(peak / plain.peak).toFixed(2)}`;
     }
     console.log(line);
   }
-} else {
-  console.log('\nmemory: not measured (run node with --expose-gc)');
 }
 
+if (MEMORY_MODE) {
+  await printMemoryFigures();
+  process.exit(0);
+}
+timeAllSizes();
+reportMemory();
 console.log(`\n${targetSummary(results)}`);
 if (failures > 0) {
   console.log(`${failures} read${failures === 1 ? '' : 's'} with a wrong identifier`);

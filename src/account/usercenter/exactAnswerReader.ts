@@ -88,19 +88,24 @@ function escapedCode(text: string, index: number): number {
   return code;
 }
 
-/**
- * Records the value that starts at `index`, after a key's colon, as two
- * numbers: its start and end when it is a run of bare digits, else its start
- * and `OTHER_NUMBER` or `NOT_A_NUMBER`. Returns where the scan goes on.
- */
-function recordValue(text: string, index: number, keys: number[]): number {
+/** Where a `device_id` key's value lies, as the scan found it. */
+class KeyValue {
+  /** Where the value starts. */
+  start = 0;
+  /** Where a run of bare digits ends; else `OTHER_NUMBER` or `NOT_A_NUMBER`. */
+  end = 0;
+}
+
+/** Reads the value that starts at `index`, after a key's colon, into `found`; returns where the scan goes on. */
+function readValue(text: string, index: number, found: KeyValue): number {
   const start = index;
   let code = text.charCodeAt(index);
   while (code >= DIGIT_0 && code <= DIGIT_9) {
     code = text.charCodeAt(++index);
   }
+  found.start = start;
   if (index === start) {
-    keys.push(start, code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER);
+    found.end = code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER;
   } else if (
     code === POINT ||
     code === LOWER_E ||
@@ -108,9 +113,9 @@ function recordValue(text: string, index: number, keys: number[]): number {
     // A leading zero before more digits is no JSON number: left as it is, it fails the read.
     (text.charCodeAt(start) === DIGIT_0 && index - start > 1)
   ) {
-    keys.push(start, OTHER_NUMBER);
+    found.end = OTHER_NUMBER;
   } else {
-    keys.push(start, index);
+    found.end = index;
   }
   return index;
 }
@@ -132,25 +137,25 @@ function valueStart(text: string, close: number): number {
 }
 
 /**
- * Keys written `"device_id"`, without escapes. In a valid text a quote right
- * after the name is a real one, since a quote inside a string follows a
- * backslash; so is the quote before it unless a backslash precedes that. The
- * two enclose a whole string, and a string followed by a colon is a key.
+ * The next key written `"device_id"`, without escapes, from `from` on: its
+ * value goes into `found`, and the result is where the search goes on, or -1
+ * when no such key is left. In a valid text a quote right after the name is a
+ * real one, since a quote inside a string follows a backslash; so is the
+ * quote before it unless a backslash precedes that. The two enclose a whole
+ * string, and a string followed by a colon is a key.
  */
-function scanPlainKeys(text: string, keys: number[]): void {
-  let from = 0;
+function nextPlainKey(text: string, from: number, found: KeyValue): number {
   for (;;) {
     const tail = text.indexOf(KEY_TAIL, from);
     if (tail < 0) {
-      return;
+      return -1;
     }
     from = tail + KEY_TAIL.length;
-    if (text.charCodeAt(tail - 1) !== QUOTE || text.charCodeAt(tail - 2) === BACKSLASH) {
-      continue;
-    }
-    const value = valueStart(text, from - 1);
-    if (value >= 0) {
-      from = recordValue(text, value, keys);
+    if (text.charCodeAt(tail - 1) === QUOTE && text.charCodeAt(tail - 2) !== BACKSLASH) {
+      const value = valueStart(text, from - 1);
+      if (value >= 0) {
+        return readValue(text, value, found);
+      }
     }
   }
 }
@@ -183,58 +188,81 @@ function escapedKeyClose(text: string, index: number): number {
 }
 
 /**
- * Keys with at least one escape that decode to `device_id`. Walking from one
- * backslash to the next, each escape is stepped over whole, so every
- * backslash met starts an escape; only a \u escape of one of the name's
- * characters can be part of such a key.
+ * The next key with at least one escape that decodes to `device_id`, as
+ * `nextPlainKey` does for plain keys. Going from one backslash to the next,
+ * each escape is stepped over whole, so every backslash met starts an
+ * escape; only a \u escape of one of the name's characters can be part of
+ * such a key.
  */
-function scanEscapedKeys(text: string, keys: number[]): void {
-  let slash = text.indexOf('\\');
+function nextEscapedKey(text: string, from: number, found: KeyValue): number {
+  let slash = text.indexOf('\\', from);
   while (slash >= 0) {
-    let next = slash + 2;
     const code = escapedCode(text, slash);
     if (code >= 0 && KEY_NAME.indexOf(String.fromCharCode(code)) >= 0) {
       const opener = keyOpenerBefore(text, slash);
       const close = opener < 0 ? -1 : escapedKeyClose(text, opener + 1);
       const value = close < 0 ? -1 : valueStart(text, close);
       if (value >= 0) {
-        next = recordValue(text, value, keys);
+        return readValue(text, value, found);
       }
     }
-    slash = text.indexOf('\\', next);
+    slash = text.indexOf('\\', slash + 2);
   }
-}
-
-/** Two lists of value records, each in text order, as one list in text order. */
-function mergeByStart(first: number[], second: number[]): number[] {
-  const merged: number[] = [];
-  let one = 0;
-  let two = 0;
-  while (one < first.length || two < second.length) {
-    if (two >= second.length || (one < first.length && (first[one] as number) < (second[two] as number))) {
-      merged.push(first[one] as number, first[one + 1] as number);
-      one += 2;
-    } else {
-      merged.push(second[two] as number, second[two + 1] as number);
-      two += 2;
-    }
-  }
-  return merged;
+  return -1;
 }
 
 /**
- * Every `device_id` key of a valid JSON text, in text order, as two numbers
- * each: see `recordValue`.
+ * Every `device_id` key of a valid JSON text, one at a time in text order,
+ * the plain and the escaped ones merged as they come, so that no list of
+ * them is ever built.
  */
+class DeviceIdKeys {
+  /** The value of the key moved to last. */
+  readonly value = new KeyValue();
+  private readonly plain = new KeyValue();
+  private readonly escaped = new KeyValue();
+  private plainFrom: number;
+  private escapedFrom: number;
+
+  constructor(private readonly text: string) {
+    this.plainFrom = nextPlainKey(text, 0, this.plain);
+    this.escapedFrom = text.indexOf('\\') < 0 ? -1 : nextEscapedKey(text, 0, this.escaped);
+  }
+
+  /** Moves to the next key; false when none is left. */
+  next(): boolean {
+    if (this.plainFrom >= 0 && (this.escapedFrom < 0 || this.plain.start < this.escaped.start)) {
+      this.take(this.plain);
+      this.plainFrom = nextPlainKey(this.text, this.plainFrom, this.plain);
+      return true;
+    }
+    if (this.escapedFrom >= 0) {
+      this.take(this.escaped);
+      this.escapedFrom = nextEscapedKey(this.text, this.escapedFrom, this.escaped);
+      return true;
+    }
+    return false;
+  }
+
+  /** True when some key has escapes. */
+  anyEscaped(): boolean {
+    return this.escapedFrom >= 0;
+  }
+
+  private take(found: KeyValue): void {
+    this.value.start = found.start;
+    this.value.end = found.end;
+  }
+}
+
+/** Every `device_id` key of the text, in text order, as the start and end of its value each (see `KeyValue`). */
 function scanDeviceIdKeys(text: string): number[] {
   const keys: number[] = [];
-  scanPlainKeys(text, keys);
-  if (text.indexOf('\\') < 0) {
-    return keys;
+  const cursor = new DeviceIdKeys(text);
+  while (cursor.next()) {
+    keys.push(cursor.value.start, cursor.value.end);
   }
-  const escaped: number[] = [];
-  scanEscapedKeys(text, escaped);
-  return escaped.length === 0 ? keys : mergeByStart(keys, escaped);
+  return keys;
 }
 
 const fromCharCode = String.fromCharCode;
@@ -333,19 +361,15 @@ function isArrayIndexKey(key: string): boolean {
  * text afresh, so a half-changed answer is never used.
  */
 class ExactDigitPlacer {
-  next = 0;
+  private readonly keys: DeviceIdKeys;
 
-  constructor(
-    private readonly text: string,
-    private readonly keys: number[],
-  ) {}
+  constructor(private readonly text: string) {
+    this.keys = new DeviceIdKeys(text);
+  }
 
   /** True when every `device_id` member matched a key of the scan, in order, and none is left. */
   placeAll(parsed: unknown): boolean {
-    return (
-      (parsed === null || typeof parsed !== 'object' || this.place(parsed, 0)) &&
-      this.next === this.keys.length
-    );
+    return (parsed === null || typeof parsed !== 'object' || this.place(parsed, 0)) && !this.keys.next();
   }
 
   private place(value: object, depth: number): boolean {
@@ -369,30 +393,21 @@ class ExactDigitPlacer {
         return false;
       }
       firstKey = false;
-      const member = record[key];
-      if (key === KEY_NAME) {
-        if (!this.placeOne(record, member)) {
-          return false;
-        }
-      } else if (member !== null && typeof member === 'object' && !this.place(member, depth + 1)) {
+      let member: unknown;
+      if (key !== KEY_NAME) {
+        member = record[key];
+      } else if (!this.keys.next()) {
+        return false;
+      } else if (this.keys.value.end >= 0) {
+        record[KEY_NAME] = digitText(this.text, this.keys.value.start, this.keys.value.end);
+        continue;
+      } else if (this.keys.value.end === NOT_A_NUMBER) {
+        // Only a value that is no number can hold more keys; a number is never read, which spares boxing it.
+        member = record[key];
+      }
+      if (member !== null && typeof member === 'object' && !this.place(member, depth + 1)) {
         return false;
       }
-    }
-    return true;
-  }
-
-  private placeOne(holder: Record<string, unknown>, value: unknown): boolean {
-    const at = this.next;
-    if (at >= this.keys.length) {
-      return false;
-    }
-    const end = this.keys[at + 1] as number;
-    this.next = at + 2;
-    if ((end !== NOT_A_NUMBER) !== (typeof value === 'number')) {
-      return false;
-    }
-    if (end >= 0) {
-      holder[KEY_NAME] = digitText(this.text, this.keys[at] as number, end);
     }
     return true;
   }
@@ -420,7 +435,7 @@ function quoteIdentifiers(text: string, keys: number[]): string {
 
 /**
  * Every plainly written `device_id` key with a bare-digit value, the value
- * quoted in the replacement. The same reading as `scanPlainKeys`: the key's
+ * quoted in the replacement. The same reading as `nextPlainKey`: the key's
  * opening quote follows no backslash, white space is JSON's, and digits
  * followed by a fraction or an exponent, or led by a zero before more digits,
  * are left alone. The character before the key is matched rather than looked
@@ -442,12 +457,8 @@ const NOTHING = /^$/;
 const QUOTED_READ_LIMIT = 2 ** 18;
 
 function quotedRead(text: string): unknown {
-  if (text.indexOf('\\') >= 0) {
-    const escaped: number[] = [];
-    scanEscapedKeys(text, escaped);
-    if (escaped.length > 0) {
-      return JSON.parse(quoteIdentifiers(text, scanDeviceIdKeys(text)));
-    }
+  if (text.indexOf('\\') >= 0 && new DeviceIdKeys(text).anyEscaped()) {
+    return JSON.parse(quoteIdentifiers(text, scanDeviceIdKeys(text)));
   }
   const quoted = text.replace(PLAIN_KEY_WITH_DIGITS, QUOTED_DIGITS);
   NOTHING.test('');
@@ -460,12 +471,11 @@ export function readExactAnswer(text: string): unknown {
     return quotedRead(text);
   }
   const parsed: unknown = JSON.parse(text);
-  const keys = scanDeviceIdKeys(text);
-  if (keys.length === 0 || new ExactDigitPlacer(text, keys).placeAll(parsed)) {
+  if (new ExactDigitPlacer(text).placeAll(parsed)) {
     return parsed;
   }
   // The quoted text is parsed afresh, so its strings share nothing with it.
-  return JSON.parse(quoteIdentifiers(text, keys));
+  return JSON.parse(quoteIdentifiers(text, scanDeviceIdKeys(text)));
 }
 
 /** The distinct bare-digit `device_id` values, as texts, in the order they first appear. */
