@@ -161,10 +161,15 @@ new PerformanceObserver(list => collections.push(...list.getEntries().map(entry 
   entryTypes: ['gc'],
 });
 const settle = () => new Promise(resolve => setTimeout(resolve, 20));
+// Typed arrays keep their contents outside the script heap; they count too.
+const used = () => {
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
+};
 const heapUsed = () => {
   global.gc();
   global.gc();
-  return process.memoryUsage().heapUsed;
+  return used();
 };
 
 async function memoryOf(read) {
@@ -178,7 +183,7 @@ async function memoryOf(read) {
     const start = performance.now();
     const reads = [read(text)];
     const end = performance.now();
-    const peak = process.memoryUsage().heapUsed - before;
+    const peak = used() - before;
     text = null;
     const held = heapUsed() - empty;
     reads.pop();
@@ -194,7 +199,12 @@ const MEMORY_LINE = 'memory figure ';
 
 /** In the child: one line of figures a reader, for the parent to print. */
 async function printMemoryFigures() {
-  for (const reader of [READERS[0], READER, SIMPLE, READERS[0], READER]) {
+  const measured = [READERS[0], READER, SIMPLE];
+  // A first round leaves compiled code and caches in place, so that they count for no reader.
+  for (const reader of measured) {
+    await memoryOf(reader.read);
+  }
+  for (const reader of measured) {
     console.log(MEMORY_LINE + JSON.stringify({ name: reader.name, ...(await memoryOf(reader.read)) }));
   }
 }

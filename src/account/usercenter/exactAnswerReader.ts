@@ -88,24 +88,43 @@ function escapedCode(text: string, index: number): number {
   return code;
 }
 
-/** Where a `device_id` key's value lies, as the scan found it. */
-class KeyValue {
-  /** Where the value starts. */
-  start = 0;
-  /** Where a run of bare digits ends; else `OTHER_NUMBER` or `NOT_A_NUMBER`. */
-  end = 0;
+/**
+ * The values of the `device_id` keys of a text, in text order: where each
+ * starts and, for a run of bare digits, where it ends, else `OTHER_NUMBER` or
+ * `NOT_A_NUMBER`. A long answer has one per device, so they are kept in typed
+ * arrays, which cost no collector work.
+ */
+class KeyList {
+  length = 0;
+  starts: Int32Array = new Int32Array(64);
+  ends: Int32Array = new Int32Array(64);
+
+  add(start: number, end: number): void {
+    if (this.length === this.starts.length) {
+      this.starts = grown(this.starts);
+      this.ends = grown(this.ends);
+    }
+    this.starts[this.length] = start;
+    this.ends[this.length] = end;
+    this.length++;
+  }
 }
 
-/** Reads the value that starts at `index`, after a key's colon, into `found`; returns where the scan goes on. */
-function readValue(text: string, index: number, found: KeyValue): number {
+function grown(values: Int32Array): Int32Array {
+  const larger = new Int32Array(values.length * 2);
+  larger.set(values);
+  return larger;
+}
+
+/** Records the value that starts at `index`, after a key's colon; returns where the scan goes on. */
+function recordValue(text: string, index: number, keys: KeyList): number {
   const start = index;
   let code = text.charCodeAt(index);
   while (code >= DIGIT_0 && code <= DIGIT_9) {
     code = text.charCodeAt(++index);
   }
-  found.start = start;
   if (index === start) {
-    found.end = code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER;
+    keys.add(start, code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER);
   } else if (
     code === POINT ||
     code === LOWER_E ||
@@ -113,9 +132,9 @@ function readValue(text: string, index: number, found: KeyValue): number {
     // A leading zero before more digits is no JSON number: left as it is, it fails the read.
     (text.charCodeAt(start) === DIGIT_0 && index - start > 1)
   ) {
-    found.end = OTHER_NUMBER;
+    keys.add(start, OTHER_NUMBER);
   } else {
-    found.end = index;
+    keys.add(start, index);
   }
   return index;
 }
@@ -137,24 +156,23 @@ function valueStart(text: string, close: number): number {
 }
 
 /**
- * The next key written `"device_id"`, without escapes, from `from` on: its
- * value goes into `found`, and the result is where the search goes on, or -1
- * when no such key is left. In a valid text a quote right after the name is a
- * real one, since a quote inside a string follows a backslash; so is the
- * quote before it unless a backslash precedes that. The two enclose a whole
- * string, and a string followed by a colon is a key.
+ * Keys written `"device_id"`, without escapes. In a valid text a quote right
+ * after the name is a real one, since a quote inside a string follows a
+ * backslash; so is the quote before it unless a backslash precedes that. The
+ * two enclose a whole string, and a string followed by a colon is a key.
  */
-function nextPlainKey(text: string, from: number, found: KeyValue): number {
+function scanPlainKeys(text: string, keys: KeyList): void {
+  let from = 0;
   for (;;) {
     const tail = text.indexOf(KEY_TAIL, from);
     if (tail < 0) {
-      return -1;
+      return;
     }
     from = tail + KEY_TAIL.length;
     if (text.charCodeAt(tail - 1) === QUOTE && text.charCodeAt(tail - 2) !== BACKSLASH) {
       const value = valueStart(text, from - 1);
       if (value >= 0) {
-        return readValue(text, value, found);
+        from = recordValue(text, value, keys);
       }
     }
   }
@@ -188,81 +206,60 @@ function escapedKeyClose(text: string, index: number): number {
 }
 
 /**
- * The next key with at least one escape that decodes to `device_id`, as
- * `nextPlainKey` does for plain keys. Going from one backslash to the next,
- * each escape is stepped over whole, so every backslash met starts an
- * escape; only a \u escape of one of the name's characters can be part of
- * such a key.
+ * Keys with at least one escape that decode to `device_id`. Going from one
+ * backslash to the next, each escape is stepped over whole, so every
+ * backslash met starts an escape; only a \\u escape of one of the name's
+ * characters can be part of such a key.
  */
-function nextEscapedKey(text: string, from: number, found: KeyValue): number {
-  let slash = text.indexOf('\\', from);
+function scanEscapedKeys(text: string, keys: KeyList): void {
+  let slash = text.indexOf('\\');
   while (slash >= 0) {
+    let next = slash + 2;
     const code = escapedCode(text, slash);
     if (code >= 0 && KEY_NAME.indexOf(String.fromCharCode(code)) >= 0) {
       const opener = keyOpenerBefore(text, slash);
       const close = opener < 0 ? -1 : escapedKeyClose(text, opener + 1);
       const value = close < 0 ? -1 : valueStart(text, close);
       if (value >= 0) {
-        return readValue(text, value, found);
+        next = recordValue(text, value, keys);
       }
     }
-    slash = text.indexOf('\\', slash + 2);
-  }
-  return -1;
-}
-
-/**
- * Every `device_id` key of a valid JSON text, one at a time in text order,
- * the plain and the escaped ones merged as they come, so that no list of
- * them is ever built.
- */
-class DeviceIdKeys {
-  /** The value of the key moved to last. */
-  readonly value = new KeyValue();
-  private readonly plain = new KeyValue();
-  private readonly escaped = new KeyValue();
-  private plainFrom: number;
-  private escapedFrom: number;
-
-  constructor(private readonly text: string) {
-    this.plainFrom = nextPlainKey(text, 0, this.plain);
-    this.escapedFrom = text.indexOf('\\') < 0 ? -1 : nextEscapedKey(text, 0, this.escaped);
-  }
-
-  /** Moves to the next key; false when none is left. */
-  next(): boolean {
-    if (this.plainFrom >= 0 && (this.escapedFrom < 0 || this.plain.start < this.escaped.start)) {
-      this.take(this.plain);
-      this.plainFrom = nextPlainKey(this.text, this.plainFrom, this.plain);
-      return true;
-    }
-    if (this.escapedFrom >= 0) {
-      this.take(this.escaped);
-      this.escapedFrom = nextEscapedKey(this.text, this.escapedFrom, this.escaped);
-      return true;
-    }
-    return false;
-  }
-
-  /** True when some key has escapes. */
-  anyEscaped(): boolean {
-    return this.escapedFrom >= 0;
-  }
-
-  private take(found: KeyValue): void {
-    this.value.start = found.start;
-    this.value.end = found.end;
+    slash = text.indexOf('\\', next);
   }
 }
 
-/** Every `device_id` key of the text, in text order, as the start and end of its value each (see `KeyValue`). */
-function scanDeviceIdKeys(text: string): number[] {
-  const keys: number[] = [];
-  const cursor = new DeviceIdKeys(text);
-  while (cursor.next()) {
-    keys.push(cursor.value.start, cursor.value.end);
+/** Two lists of keys, each in text order, as one list in text order. */
+function mergeByStart(first: KeyList, second: KeyList): KeyList {
+  const merged = new KeyList();
+  let one = 0;
+  let two = 0;
+  while (one < first.length || two < second.length) {
+    if (two >= second.length || (one < first.length && (first.starts[one] as number) < (second.starts[two] as number))) {
+      merged.add(first.starts[one] as number, first.ends[one] as number);
+      one++;
+    } else {
+      merged.add(second.starts[two] as number, second.ends[two] as number);
+      two++;
+    }
   }
-  return keys;
+  return merged;
+}
+
+/** The escaped `device_id` keys of the text, none when it holds no backslash. */
+function escapedKeysOf(text: string): KeyList {
+  const escaped = new KeyList();
+  if (text.indexOf('\\') >= 0) {
+    scanEscapedKeys(text, escaped);
+  }
+  return escaped;
+}
+
+/** Every `device_id` key of a valid JSON text, in text order. */
+function scanDeviceIdKeys(text: string): KeyList {
+  const keys = new KeyList();
+  scanPlainKeys(text, keys);
+  const escaped = escapedKeysOf(text);
+  return escaped.length === 0 ? keys : mergeByStart(keys, escaped);
 }
 
 const fromCharCode = String.fromCharCode;
@@ -361,15 +358,16 @@ function isArrayIndexKey(key: string): boolean {
  * text afresh, so a half-changed answer is never used.
  */
 class ExactDigitPlacer {
-  private readonly keys: DeviceIdKeys;
+  private next = 0;
 
-  constructor(private readonly text: string) {
-    this.keys = new DeviceIdKeys(text);
-  }
+  constructor(
+    private readonly text: string,
+    private readonly keys: KeyList,
+  ) {}
 
   /** True when every `device_id` member matched a key of the scan, in order, and none is left. */
   placeAll(parsed: unknown): boolean {
-    return (parsed === null || typeof parsed !== 'object' || this.place(parsed, 0)) && !this.keys.next();
+    return (parsed === null || typeof parsed !== 'object' || this.place(parsed, 0)) && this.next === this.keys.length;
   }
 
   private place(value: object, depth: number): boolean {
@@ -396,12 +394,13 @@ class ExactDigitPlacer {
       let member: unknown;
       if (key !== KEY_NAME) {
         member = record[key];
-      } else if (!this.keys.next()) {
+      } else if (this.next === this.keys.length) {
         return false;
-      } else if (this.keys.value.end >= 0) {
-        record[KEY_NAME] = digitText(this.text, this.keys.value.start, this.keys.value.end);
+      } else if ((this.keys.ends[this.next] as number) >= 0) {
+        record[KEY_NAME] = digitText(this.text, this.keys.starts[this.next] as number, this.keys.ends[this.next] as number);
+        this.next++;
         continue;
-      } else if (this.keys.value.end === NOT_A_NUMBER) {
+      } else if ((this.keys.ends[this.next++] as number) === NOT_A_NUMBER) {
         // Only a value that is no number can hold more keys; a number is never read, which spares boxing it.
         member = record[key];
       }
@@ -418,13 +417,13 @@ class ExactDigitPlacer {
  * the identifiers and the identifiers themselves, alternately, joined by a
  * quote.
  */
-function quoteIdentifiers(text: string, keys: number[]): string {
+function quoteIdentifiers(text: string, keys: KeyList): string {
   const pieces: string[] = [];
   let copied = 0;
-  for (let index = 0; index < keys.length; index += 2) {
-    const end = keys[index + 1] as number;
+  for (let index = 0; index < keys.length; index++) {
+    const end = keys.ends[index] as number;
     if (end >= 0) {
-      const start = keys[index] as number;
+      const start = keys.starts[index] as number;
       pieces.push(text.slice(copied, start), text.slice(start, end));
       copied = end;
     }
@@ -435,7 +434,7 @@ function quoteIdentifiers(text: string, keys: number[]): string {
 
 /**
  * Every plainly written `device_id` key with a bare-digit value, the value
- * quoted in the replacement. The same reading as `nextPlainKey`: the key's
+ * quoted in the replacement. The same reading as `scanPlainKeys`: the key's
  * opening quote follows no backslash, white space is JSON's, and digits
  * followed by a fraction or an exponent, or led by a zero before more digits,
  * are left alone. The character before the key is matched rather than looked
@@ -457,7 +456,7 @@ const NOTHING = /^$/;
 const QUOTED_READ_LIMIT = 2 ** 18;
 
 function quotedRead(text: string): unknown {
-  if (text.indexOf('\\') >= 0 && new DeviceIdKeys(text).anyEscaped()) {
+  if (escapedKeysOf(text).length > 0) {
     return JSON.parse(quoteIdentifiers(text, scanDeviceIdKeys(text)));
   }
   const quoted = text.replace(PLAIN_KEY_WITH_DIGITS, QUOTED_DIGITS);
@@ -471,21 +470,22 @@ export function readExactAnswer(text: string): unknown {
     return quotedRead(text);
   }
   const parsed: unknown = JSON.parse(text);
-  if (new ExactDigitPlacer(text).placeAll(parsed)) {
+  const keys = scanDeviceIdKeys(text);
+  if (keys.length === 0 || new ExactDigitPlacer(text, keys).placeAll(parsed)) {
     return parsed;
   }
   // The quoted text is parsed afresh, so its strings share nothing with it.
-  return JSON.parse(quoteIdentifiers(text, scanDeviceIdKeys(text)));
+  return JSON.parse(quoteIdentifiers(text, keys));
 }
 
 /** The distinct bare-digit `device_id` values, as texts, in the order they first appear. */
 export function deviceIdsOf(text: string): string[] {
   const keys = scanDeviceIdKeys(text);
   const ids = new Set<string>();
-  for (let index = 0; index < keys.length; index += 2) {
-    const end = keys[index + 1] as number;
+  for (let index = 0; index < keys.length; index++) {
+    const end = keys.ends[index] as number;
     if (end >= 0) {
-      ids.add(digitText(text, keys[index] as number, end));
+      ids.add(digitText(text, keys.starts[index] as number, end));
     }
   }
   return [...ids];
