@@ -109,7 +109,10 @@
     while (batch(first, text, calls) * calls < batchMs) {
       calls *= 2;
     }
-    readers.forEach(reader => batch(reader.read, text, calls));
+    // Warm-up batches, so that no reader is timed while it is still being compiled.
+    for (let warmUp = 0; warmUp < 3; warmUp++) {
+      readers.forEach(reader => batch(reader.read, text, calls));
+    }
     const times = readers.map(() => []);
     for (let round = 0; round < rounds; round++) {
       for (let turn = 0; turn < readers.length; turn++) {
@@ -129,9 +132,8 @@
   }
 
   const api = { answerText, exactnessError, timeRounds, spread, median, noise, format, timesLine };
+  root.exactAnswerBench = api;
   if (typeof module === 'object' && module && module.exports) {
     module.exports = api;
-  } else {
-    root.exactAnswerBench = api;
   }
 })(typeof globalThis === 'object' ? globalThis : this);

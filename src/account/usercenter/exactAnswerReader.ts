@@ -456,7 +456,8 @@ const NOTHING = /^$/;
 const QUOTED_READ_LIMIT = 2 ** 18;
 
 function quotedRead(text: string): unknown {
-  if (escapedKeysOf(text).length > 0) {
+  // An answer without a backslash has no escaped key, and the check costs no list.
+  if (text.indexOf('\\') >= 0 && escapedKeysOf(text).length > 0) {
     return JSON.parse(quoteIdentifiers(text, scanDeviceIdKeys(text)));
   }
   const quoted = text.replace(PLAIN_KEY_WITH_DIGITS, QUOTED_DIGITS);
