@@ -23,7 +23,6 @@ module.exports = function sharedModules() {
     require('react-native-safe-area-context'),
     require('i18n-js'),
     require('react-native-localize'),
-    require('lossless-json'),
     require('@quidone/react-native-wheel-picker'),
     require('../../src/frame'),
     require('../../src/frame/locale'),
