@@ -11,6 +11,8 @@ const path = require('path');
 
 const PRESET = 'module:@react-native/babel-preset';
 const SOURCE_FOLDER = path.join(__dirname, 'src') + path.sep;
+// Each dynamic module's own files merged into one (scripts/bundle/mergeModule.js).
+const MERGED_FOLDER = path.join(__dirname, 'build', 'merged') + path.sep;
 
 const BUNDLE_ASSUMPTIONS = {
   enumerableModuleMeta: true,
@@ -24,7 +26,8 @@ module.exports = api => {
     overrides: buildingBundles
       ? [
           {
-            test: filename => filename !== undefined && filename.startsWith(SOURCE_FOLDER),
+            test: filename =>
+              filename !== undefined && (filename.startsWith(SOURCE_FOLDER) || filename.startsWith(MERGED_FOLDER)),
             assumptions: BUNDLE_ASSUMPTIONS,
             presets: [
               [

@@ -8,6 +8,8 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { DYNAMIC_BUNDLES, PLATFORMS } = require('./scripts/bundle/entries');
+const { mergedEntryPath } = require('./scripts/bundle/mergeModule');
 const { createModuleIdFactory } = require('./scripts/bundle/moduleIds');
 const { splitSerializer, modulesRunBeforeMain } = require('./scripts/bundle/splitSerializer');
 
@@ -28,6 +30,17 @@ function projectSources(folder = SOURCE_FOLDER, found = {}) {
       projectSources(entryPath, found);
     } else if (entry.isFile() && /\.(js|jsx|ts|tsx)$/.test(entry.name)) {
       found[entryPath] = true;
+    }
+  }
+  return found;
+}
+
+/** The project's sources, and each dynamic module's files merged into one (scripts/bundle/mergeModule.js). */
+function ownCode() {
+  const found = projectSources();
+  for (const platform of PLATFORMS) {
+    for (const bundle of DYNAMIC_BUNDLES) {
+      found[mergedEntryPath(platform, bundle.entry)] = true;
     }
   }
   return found;
@@ -61,7 +74,7 @@ module.exports = mergeConfig(defaults, {
     getTransformOptions: async () => ({
       transform: {
         experimentalImportSupport: false,
-        inlineRequires: { blockList: projectSources() },
+        inlineRequires: { blockList: ownCode() },
       },
     }),
   },

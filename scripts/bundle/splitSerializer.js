@@ -9,6 +9,8 @@
 const baseJSBundle = require('metro/private/DeltaBundler/Serializers/baseJSBundle').default;
 const bundleToString = require('metro/private/lib/bundleToString').default;
 const { sourceMapString } = require('metro/private/DeltaBundler/Serializers/sourceMapString');
+const remapping = require('@jridgewell/remapping');
+const { readMergedMap } = require('./mergeModule');
 const { moduleKey } = require('./moduleIds');
 
 const COMMON_ENTRY = 'scripts/bundle/commonEntry.js';
@@ -91,7 +93,16 @@ function splitSerializer(entryPoint, preModules, graph, options) {
     shouldAddToIgnoreList: options.shouldAddToIgnoreList,
     getSourceUrl: options.getSourceUrl,
   });
-  return { code, map };
+  return { code, map: isCommonEntry(entryPoint) ? map : throughMergedFile(map, entryPoint) };
+}
+
+/**
+ * A dynamic bundle is built from its module's files merged into one: its
+ * source map goes on through the merged file's map to those files.
+ */
+function throughMergedFile(map, mergedEntry) {
+  const merged = readMergedMap(mergedEntry);
+  return JSON.stringify(remapping(map, source => (source === mergedEntry ? merged : null)));
 }
 
 module.exports = {
