@@ -17,6 +17,11 @@ const HOST_BRIDGE_ID = '@tovra/host-bridge';
 const HOST_BRIDGE_SHIM = path.join(__dirname, 'scripts/bundle/hostBridgeShim.js');
 const SOURCE_FOLDER = path.join(__dirname, 'src');
 
+// The wheel picker's index also exports a date picker, which brings a whole
+// date library; the modules use only the wheel, which its base folder holds.
+const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
+const WHEEL_PICKER_WHEEL = '@quidone/react-native-wheel-picker/src/base';
+
 /**
  * Every source file of the project. Their requires are not inlined: they run
  * in import order, as they do under the tests, and a bundle of our own code
@@ -66,6 +71,9 @@ module.exports = mergeConfig(defaults, {
     resolveRequest(context, moduleName, platform) {
       if (moduleName === HOST_BRIDGE_ID) {
         return { type: 'sourceFile', filePath: HOST_BRIDGE_SHIM };
+      }
+      if (moduleName === WHEEL_PICKER) {
+        return context.resolveRequest(context, WHEEL_PICKER_WHEEL, platform);
       }
       return context.resolveRequest(context, moduleName, platform);
     },

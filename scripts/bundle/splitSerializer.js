@@ -40,6 +40,7 @@ function describe(module, createModuleId, withCode) {
     key: moduleKey(module.path),
     id: createModuleId(module.path),
     type: module.output[0]?.type ?? 'unknown',
+    bytes: Buffer.byteLength(module.output[0]?.data.code ?? ''),
     // An optional require that did not resolve has no path and no module.
     dependencies: [...module.dependencies.values()]
       .filter(dependency => dependency.absolutePath !== undefined)
@@ -82,6 +83,10 @@ function splitSerializer(entryPoint, preModules, graph, options) {
     platform,
     entry: moduleKey(entryPoint),
     entryId: options.createModuleId(entryPoint),
+    // What runs before the entry: Metro's prelude and polyfills, then React Native's start-up.
+    ...(isCommonEntry(entryPoint)
+      ? { startUp: [...preModules.map(module => moduleKey(module.path)), ...options.runBeforeMainModule.map(moduleKey)] }
+      : {}),
     modules: everyModule
       .filter(processModuleFilter)
       .map(module => describe(module, options.createModuleId, !isCommonEntry(entryPoint))),

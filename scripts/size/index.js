@@ -2,7 +2,7 @@
  * `npm run size`: per platform and bundle, the bytes of the JavaScript before
  * and after minifying, gzipped, and as Hermes bytecode (also gzipped, as a
  * host downloads it). For a dynamic bundle also its own-source floor and the
- * ratio of the minified bundle to that floor (target: at most 1.15), and
+ * ratio of the minified bundle to that floor (target: at most 1.10), and
  * whether a service module fits in the first round trip of a fresh
  * connection. Then the Hermes figures (hermesFigures.js).
  */
@@ -18,7 +18,7 @@ const { PROJECT_ROOT } = require('../bundle/moduleIds');
 const { printHermesFigures } = require('./hermesFigures');
 const { ownSourceFloor } = require('./ownSourceFloor');
 
-const FLOOR_RATIO_TARGET = 1.15;
+const FLOOR_RATIO_TARGET = 1.1;
 const SERVICE_MODULES = new Set(['dynamic_tovra_gameinfo', 'dynamic_tovra_share', 'dynamic_tovra_pay']);
 // A fresh connection's first flight: an initial congestion window of ten
 // segments of 1460 bytes.
@@ -26,7 +26,7 @@ const FIRST_ROUND_TRIP_BYTES = 10 * 1460;
 
 const gzipBytes = content => zlib.gzipSync(content, { level: 9 }).length;
 
-async function measurePlatform(platform, minifierConfig, scratch) {
+async function measurePlatform(platform, config, scratch) {
   const raw = await buildPlatform({ platform, minify: false });
   const minified = await buildPlatform({ platform, minify: true });
   const rows = [];
@@ -46,7 +46,11 @@ async function measurePlatform(platform, minifierConfig, scratch) {
       bytecodeGzip: gzipBytes(bytecode),
     };
     if (bundle.name !== 'common') {
-      row.floor = await ownSourceFloor(bundle, minifierConfig);
+      row.floor = await ownSourceFloor(bundle, {
+        minifierConfig: config.transformer.minifierConfig,
+        sourceExts: config.resolver.sourceExts,
+        assetExts: config.resolver.assetExts,
+      });
       row.ratio = row.minified / row.floor;
     }
     rows.push(row);
@@ -59,10 +63,10 @@ function printRows(rows) {
   const lines = rows.map(row => {
     const notes = [];
     if (row.ratio !== undefined && row.ratio > FLOOR_RATIO_TARGET) {
-      notes.push(`above ${FLOOR_RATIO_TARGET}`);
+      notes.push(`OVER TARGET (ratio ${FLOOR_RATIO_TARGET})`);
     }
     if (SERVICE_MODULES.has(row.bundle)) {
-      notes.push(row.bytecodeGzip <= FIRST_ROUND_TRIP_BYTES ? 'one round trip' : 'more than one round trip');
+      notes.push(row.bytecodeGzip <= FIRST_ROUND_TRIP_BYTES ? 'one round trip' : 'OVER TARGET (one round trip)');
     }
     return [
       row.platform,
@@ -88,7 +92,8 @@ function printRows(rows) {
     console.log(format(line));
   }
   console.log(
-    `\nbytes throughout; own floor: the bundle's own sources minified alone; ratio: minified / own floor (target ≤ ${FLOOR_RATIO_TARGET});` +
+    `\nbytes throughout; own floor: the module's own files bundled into one scope without common's code, minified alike, plus its image records;` +
+      `\nratio: minified / own floor (target ≤ ${FLOOR_RATIO_TARGET});` +
       `\none round trip: bytecode gzip ≤ ${FIRST_ROUND_TRIP_BYTES} bytes (ten 1460-byte segments).`,
   );
 }
@@ -104,7 +109,7 @@ async function main() {
       if (!PLATFORMS.includes(platform)) {
         throw new Error(`unknown platform "${platform}"; expected one of ${PLATFORMS.join(', ')}`);
       }
-      rows.push(...(await measurePlatform(platform, config.transformer.minifierConfig, scratch)));
+      rows.push(...(await measurePlatform(platform, config, scratch)));
     }
     printRows(rows);
     await printHermesFigures(platforms);
