@@ -20,14 +20,21 @@ async function ownSourceFloor(bundle, { minifierConfig, sourceExts, assetExts })
     assetExts,
     outFolder: path.dirname(mergedEntryPath(platform, bundle.entry)),
   });
-  // A copy: terser writes into the options it is given (module: true marks
-  // `compress` and `mangle` as module code), and these are the very settings
-  // Metro minifies the next bundles with.
-  const minified = await terser.minify(code, structuredClone({ ...minifierConfig, sourceMap: false, module: true }));
   const images = bundle.contents.modules
     .filter(module => module.type === 'js/module/asset')
     .map(module => Buffer.byteLength(module.code ?? ''));
-  return images.reduce((sum, size) => sum + size, Buffer.byteLength(minified.code ?? ''));
+  return images.reduce((sum, size) => sum + size, await minifiedBytes(code, minifierConfig));
 }
 
-module.exports = { ownSourceFloor };
+/**
+ * Bytes of ES module code minified with the bundles' settings. Terser writes
+ * into the options it is given (module code marks `compress` and `mangle`
+ * as strict), and these are the very settings Metro minifies the next
+ * bundles with, so it gets a copy.
+ */
+async function minifiedBytes(code, minifierConfig) {
+  const minified = await terser.minify(code, structuredClone({ ...minifierConfig, sourceMap: false, module: true }));
+  return Buffer.byteLength(minified.code ?? '');
+}
+
+module.exports = { minifiedBytes, ownSourceFloor };
