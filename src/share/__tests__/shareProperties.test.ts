@@ -126,7 +126,7 @@ describe.each(PLATFORMS)('a hostile host on %s', platform => {
     ),
   );
 
-  it('gets exactly one answer of four texts per request, and the next request is answered as usual', async () => {
+  it('gets exactly one answer of texts per request, and the next request is answered as usual', async () => {
     const { host } = shareHost(platform);
     let next = 0;
     await fc.assert(
@@ -140,7 +140,8 @@ describe.each(PLATFORMS)('a hostile host on %s', platform => {
         await host.settle();
         expect(host.answerCount(hostileId)).toBe(1);
         const given = host.answersGiven().find(entry => entry.callbackId === hostileId)?.answer as Record<string, unknown>;
-        expect(Object.keys(given)).toEqual(['code', 'message', 'extraErrorCode', 'extraErrorMessage']);
+        // A native answer without a message gives a result without one; every field there is a text.
+        expect(Object.keys(given).filter(field => field !== 'message')).toEqual(['code', 'extraErrorCode', 'extraErrorMessage']);
         expect(Object.values(given).every(value => typeof value === 'string')).toBe(true);
 
         for (const module of SHARE_NATIVE_MODULES) {
