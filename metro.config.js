@@ -8,12 +8,19 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { DYNAMIC_BUNDLES, PLATFORMS } = require('./scripts/bundle/entries');
+const { mergedEntryPath } = require('./scripts/bundle/mergeModule');
 const { createModuleIdFactory } = require('./scripts/bundle/moduleIds');
 const { splitSerializer, modulesRunBeforeMain } = require('./scripts/bundle/splitSerializer');
 
 const HOST_BRIDGE_ID = '@tovra/host-bridge';
 const HOST_BRIDGE_SHIM = path.join(__dirname, 'scripts/bundle/hostBridgeShim.js');
 const SOURCE_FOLDER = path.join(__dirname, 'src');
+
+// The wheel picker's index also exports a date picker, which brings a whole
+// date library; the modules use only the wheel, which its base folder holds.
+const WHEEL_PICKER = '@quidone/react-native-wheel-picker';
+const WHEEL_PICKER_WHEEL = '@quidone/react-native-wheel-picker/src/base';
 
 /**
  * Every source file of the project. Their requires are not inlined: they run
@@ -28,6 +35,17 @@ function projectSources(folder = SOURCE_FOLDER, found = {}) {
       projectSources(entryPath, found);
     } else if (entry.isFile() && /\.(js|jsx|ts|tsx)$/.test(entry.name)) {
       found[entryPath] = true;
+    }
+  }
+  return found;
+}
+
+/** The project's sources, and each dynamic module's files merged into one (scripts/bundle/mergeModule.js). */
+function ownCode() {
+  const found = projectSources();
+  for (const platform of PLATFORMS) {
+    for (const bundle of DYNAMIC_BUNDLES) {
+      found[mergedEntryPath(platform, bundle.entry)] = true;
     }
   }
   return found;
@@ -54,6 +72,9 @@ module.exports = mergeConfig(defaults, {
       if (moduleName === HOST_BRIDGE_ID) {
         return { type: 'sourceFile', filePath: HOST_BRIDGE_SHIM };
       }
+      if (moduleName === WHEEL_PICKER) {
+        return context.resolveRequest(context, WHEEL_PICKER_WHEEL, platform);
+      }
       return context.resolveRequest(context, moduleName, platform);
     },
   },
@@ -61,7 +82,7 @@ module.exports = mergeConfig(defaults, {
     getTransformOptions: async () => ({
       transform: {
         experimentalImportSupport: false,
-        inlineRequires: { blockList: projectSources() },
+        inlineRequires: { blockList: ownCode() },
       },
     }),
   },

@@ -60,6 +60,17 @@ function pinnedArchive() {
   }
 }
 
+/** Why no Hermes source can be had here, or undefined when one can. */
+function missingHermesSource() {
+  const named = process.env.HERMES_SRC;
+  if (named) {
+    return fs.existsSync(path.resolve(named)) ? undefined : `HERMES_SRC names ${path.resolve(named)}, which does not exist`;
+  }
+  return pinnedArchive() === undefined
+    ? `no Hermes source: HERMES_SRC is not set and no shared/hermes/${PINNED.archive} lies beside the project or a folder above it`
+    : undefined;
+}
+
 /** `{ kind: 'archive' | 'folder', location, key }`: where the source is and what names its build in the cache. */
 function hermesSource() {
   const named = process.env.HERMES_SRC;
@@ -178,4 +189,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { ensureHost, missingTools };
+module.exports = { ensureHost, missingHermesSource, missingTools };

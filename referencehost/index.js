@@ -3,7 +3,8 @@
  * first time, then the host program), writes a signed release of both
  * platforms into a scratch folder, and runs the checks in the real engine.
  * Without the build tools the checks are skipped, loudly; under CI that is a
- * failure.
+ * failure. The Hermes source is not part of the project: where none is beside
+ * it and HERMES_SRC names none, the checks are skipped, loudly, everywhere.
  */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -11,7 +12,7 @@ const os = require('os');
 const path = require('path');
 const { PLATFORMS } = require('../scripts/bundle/entries');
 const { writeRelease } = require('../scripts/bundle/release');
-const { ensureHost, missingTools } = require('./build');
+const { ensureHost, missingHermesSource, missingTools } = require('./build');
 
 const SKIP_BANNER = '#'.repeat(72);
 
@@ -25,6 +26,14 @@ async function main() {
     console.warn(
       `\n${SKIP_BANNER}\nSKIPPED: the checks in the real engine.\n${message}\n` +
         `Install them (Debian: apt-get install -y cmake ninja-build g++ libicu-dev libssl-dev) and run npm run hermes.\n${SKIP_BANNER}\n`,
+    );
+    return;
+  }
+  const noSource = missingHermesSource();
+  if (noSource !== undefined) {
+    console.warn(
+      `\n${SKIP_BANNER}\nSKIPPED: the checks in the real engine.\n${noSource}.\n` +
+        `Set HERMES_SRC to a Hermes source folder or archive at the compiler's bytecode version and run npm run hermes.\n${SKIP_BANNER}\n`,
     );
     return;
   }

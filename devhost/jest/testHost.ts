@@ -10,6 +10,7 @@ import type * as ReactNative from 'react-native';
 import type { ComponentType } from 'react';
 import { setActiveHost } from '../activeHost';
 import { DevHost, type DeviceSettings } from '../DevHost';
+import { localeOfTag } from '../localeOfTag';
 import { MODULE_ENTRIES, COMMON_MODULE, type ModuleName } from './moduleEntries';
 
 type RenderResult = ReturnType<typeof TestingLibrary.render>;
@@ -39,16 +40,6 @@ export interface TestHost {
 }
 
 let current: { testHost: TestHost; restoreConsole: () => void } | undefined;
-
-function localeOf(tag: string) {
-  const parts = tag.split(/[-_]/);
-  const languageCode = (parts[0] ?? 'en').toLowerCase();
-  const scriptCode = parts.find((part, index) => index > 0 && /^[A-Za-z]{4}$/.test(part));
-  const countryCode = parts.find(
-    (part, index) => index > 0 && (/^[A-Za-z]{2}$/.test(part) || /^\d{3}$/.test(part)),
-  );
-  return { languageCode, scriptCode, countryCode: countryCode ?? '', languageTag: tag, isRTL: false };
-}
 
 function mockDevice(host: DevHost): void {
   const { device } = host;
@@ -113,7 +104,7 @@ function mockDevice(host: DevHost): void {
   }));
   jest.doMock('react-native-localize', () => {
     const mock = jest.requireActual('react-native-localize/mock');
-    const locale = { ...localeOf(device.locale), isRTL: device.rtl };
+    const locale = localeOfTag(device.locale, device.rtl);
     return {
       ...mock,
       getLocales: () => [locale],

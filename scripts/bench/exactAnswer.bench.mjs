@@ -1,126 +1,258 @@
 // Times reading a login device answer with exact device identifiers against
-// plain JSON.parse of the same text, at 10, 1,000 and 100,000 devices. The
-// reader is the user center's own file, compiled on the fly, so the numbers
-// are those of the code that ships. lossless-json is timed beside it for
-// comparison. Target: the reader at most 1.5 times JSON.parse at every size.
-import { readFileSync } from 'node:fs';
+// plain JSON.parse of the same text, at 10 to 100,000 devices, beside the
+// simple way (a regular expression quotes the identifiers, then JSON.parse)
+// and two libraries that read big numbers exactly. The reader is the user
+// center's own file, compiled on the fly, so the figures are those of the
+// code that ships. Then the memory that each read needs and leaves behind.
+//
+// Every identifier of every read is checked against its exact text; a wrong
+// one fails the bench. A figure over its target is reported, not failed.
+//
+// `--emit FILE` writes the reader, the answer texts' generator and the timing
+// rounds against JSON.parse and the simple way as one plain script that any
+// JavaScript engine can run (for instance the one the modules run on).
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { PerformanceObserver } from 'node:perf_hooks';
 import { runInThisContext } from 'node:vm';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
-const { parse: losslessParse, isSafeNumber } = require('lossless-json');
+const { parse: losslessParse, isLosslessNumber, isInteger } = require('lossless-json');
+const bigintParse = require('json-bigint')({ storeAsString: true }).parse;
 const { againstTarget, targetSummary } = require('./targets.js');
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const TARGET_RATIO = 1.5;
-const SIZES = [10, 1_000, 100_000];
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const coreFile = join(here, 'exactAnswerCore.js');
+const { answerText, exactnessError, timeRounds, median, noise, timesLine } = require(coreFile);
 
-function loadReader() {
+const SIZES = [10, 100, 1_000, 10_000, 100_000];
+const ROUNDS = 15;
+const BATCH_MS = 20;
+/** The reader's median time ÷ JSON.parse's, at most. */
+const PARSE_TARGETS = { 10: 1.3, 100: 1.2, 1_000: 1.2, 10_000: 1.25, 100_000: 1.25 };
+/** From this size on the reader must beat the simple way; below it, match it within the run's noise. */
+const BEAT_SIMPLE_FROM = 10_000;
+/** The reader takes at most this share of either library's time. */
+const LIBRARY_SHARE = 0.5;
+const MEMORY_DEVICES = 100_000;
+const HELD_TARGET = 1.2;
+const PEAK_TARGET = 1.5;
+
+/** The reader's source as a plain script body that leaves its exports in `module.exports`. */
+function readerScript() {
   const file = join(root, 'src/account/usercenter/exactAnswerReader.ts');
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+  return ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  }).outputText;
+}
+
+const SIMPLE_PATTERN = /("device_id"\s*:\s*)(\d+)/g;
+const simpleRead = text => JSON.parse(text.replace(SIMPLE_PATTERN, '$1"$2"'));
+
+function emitPortable(out) {
+  const main = `
+(function () {
+  'use strict';
+  var say = typeof print === 'function' ? print : function (line) { console.log(line); };
+  var bench = globalThis.exactAnswerBench;
+  var read = globalThis.exactAnswerReader.readExactAnswer;
+  var pattern = ${SIMPLE_PATTERN.toString()};
+  var simple = function (text) { return JSON.parse(text.replace(pattern, '$1"$2"')); };
+  say('exact device identifiers: medians of ${ROUNDS} interleaved rounds, ratios to JSON.parse');
+  ${JSON.stringify(SIZES)}.forEach(function (devices) {
+    var answer = bench.answerText(devices);
+    [read, simple].forEach(function (reader) {
+      var error = bench.exactnessError(reader(answer.text), answer.text, answer.ids);
+      if (error) { throw new Error(devices + ' devices: ' + error); }
+    });
+    var run = bench.timeRounds(
+      [{ read: JSON.parse }, { read: read }, { read: simple }], answer.text, ${ROUNDS}, ${BATCH_MS});
+    var parse = bench.median(run.times[0]);
+    say(String(devices).padStart(7) + ' devices   JSON.parse ' + bench.format(parse) +
+      '   reader ' + (bench.median(run.times[1]) / parse).toFixed(2) +
+      '   regex + JSON.parse ' + (bench.median(run.times[2]) / parse).toFixed(2));
   });
-  const module = { exports: {} };
-  runInThisContext(`(function (module, exports, require) {${outputText}\n})`)(module, module.exports, require);
-  return module.exports;
+})();
+`;
+  const reader = `(function () {\n  var module = { exports: {} };\n  var exports = module.exports;\n${readerScript()}\n  globalThis.exactAnswerReader = module.exports;\n})();\n`;
+  const core = readFileSync(coreFile, 'utf8');
+  writeFileSync(out, `// Generated by scripts/bench/exactAnswer.bench.mjs --emit; plain script, no modules.\n${core}\n${reader}\n${main}`);
+  console.log(`wrote ${out}`);
 }
 
-const { readExactAnswer } = loadReader();
+const MEMORY_MODE = process.argv.includes('--memory');
+const emitAt = process.argv.indexOf('--emit');
+if (emitAt >= 0) {
+  emitPortable(process.argv[emitAt + 1] ?? 'exactAnswer.portable.js');
+  process.exit(0);
+}
 
-const MODELS = ['Pixel 8 Pro', 'iPhone15,3', 'SM-S918B', 'Xiaomi 14', 'iPad13,8'];
+const readerModule = { exports: {} };
+runInThisContext(`(function (module, exports, require) {${readerScript()}\n})`)(readerModule, readerModule.exports, require);
+const { readExactAnswer } = readerModule.exports;
 
-function answerText(devices) {
-  const rows = [];
-  for (let index = 0; index < devices; index++) {
-    // 19-digit identifiers, beyond what a double holds exactly.
-    const id = `73${String(12345678901 + index * 7919).padStart(17, '0')}`;
-    rows.push(
-      `{"device_id":${id},"name":${JSON.stringify(MODELS[index % MODELS.length])},` +
-        `"app_name":"Star Harbor","login_time":${1710000000 + index},"is_current":${index === 0}}`,
-    );
+const losslessRevive = (key, value) =>
+  isLosslessNumber(value) ? (key === 'device_id' && isInteger(value.value) ? value.value : Number(value.value)) : value;
+
+const READERS = [
+  { name: 'JSON.parse', read: JSON.parse, exact: false },
+  { name: 'reader', read: readExactAnswer, exact: true },
+  { name: 'regex + JSON.parse', read: simpleRead, exact: true },
+  { name: 'lossless-json', read: text => losslessParse(text, losslessRevive), exact: true },
+  { name: 'json-bigint (as text)', read: bigintParse, exact: true },
+];
+const [, READER, SIMPLE, ...LIBRARIES] = READERS;
+
+let failures = 0;
+
+function checkAll(answer, devices) {
+  for (const reader of READERS.filter(entry => entry.exact)) {
+    const error = exactnessError(reader.read(answer.text), answer.text, answer.ids);
+    if (error !== null) {
+      failures++;
+      console.log(`WRONG: ${reader.name} at ${devices} devices: ${error}`);
+    }
   }
-  const text = `{"code":0,"message":"success","data":{"devices":[${rows.join(',')}]}}`;
-  // The host hands the body over as one flat string; a joined one would be a rope.
-  return JSON.parse(JSON.stringify(text));
 }
 
-const losslessNumber = value => (isSafeNumber(value) ? Number(value) : value);
+const results = [];
+const pad = text => `${text}`.padEnd(34);
 
-let sink = 0;
-const collectGarbage = typeof global.gc === 'function' ? global.gc : () => undefined;
+function timeAllSizes() {
+  console.log(`exact device identifiers: ${ROUNDS} interleaved rounds per size, each batch from a collected heap`);
+  for (const devices of SIZES) {
+    const answer = answerText(devices);
+    checkAll(answer, devices);
+    const { calls, times } = timeRounds(READERS, answer.text, ROUNDS, BATCH_MS);
+    const medians = times.map(median);
+    const ratio = index => medians[index] / medians[0];
+    console.log(`\n${devices} devices, ${answer.text.length} characters, ${calls} call${calls === 1 ? '' : 's'} a batch`);
+    READERS.forEach((reader, index) => console.log(`  ${timesLine(reader.name, times[index])}`));
 
-/** Calls per round, so that one round of the slowest reader lasts about 20 ms. */
-function repeatsFor(read, text) {
-  let repeats = 1;
+    const reader = againstTarget(ratio(1), PARSE_TARGETS[devices], 'most');
+    results.push(reader);
+    console.log(`  reader ÷ JSON.parse              ${reader.text}`);
+    console.log(`  regex + JSON.parse ÷ JSON.parse  ${ratio(2).toFixed(2)}`);
+
+    // Per round, against the simple way timed in the same round.
+    const perRound = times[1].map((time, round) => time / times[2][round]);
+    const allowance = devices >= BEAT_SIMPLE_FROM ? 0 : Math.max(0.02, noise(perRound));
+    const simple = againstTarget(median(perRound), Number((1 + allowance).toFixed(2)), 'most');
+    results.push(simple);
+    console.log(`  ${pad('reader ÷ regex + JSON.parse')}${simple.text}${devices >= BEAT_SIMPLE_FROM ? ' (must be faster)' : ' (1 + noise)'}`);
+    LIBRARIES.forEach((library, offset) => {
+      const share = againstTarget(medians[1] / medians[3 + offset], LIBRARY_SHARE, 'most');
+      results.push(share);
+      console.log(`  ${pad(`reader ÷ ${library.name}`)}${share.text}   (${library.name} ÷ JSON.parse ${ratio(3 + offset).toFixed(2)})`);
+    });
+  }
+}
+
+// Memory: what the result still holds once the text is dropped, and how much
+// the heap grows during the read itself. Growth is only a true figure when no
+// collection ran during the read; a read during which one ran is repeated.
+let collections = [];
+new PerformanceObserver(list => collections.push(...list.getEntries().map(entry => entry.startTime))).observe({
+  entryTypes: ['gc'],
+});
+const settle = () => new Promise(resolve => setTimeout(resolve, 20));
+// Typed arrays keep their contents outside the script heap; they count too.
+const used = () => {
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
+};
+const heapUsed = () => {
+  global.gc();
+  global.gc();
+  return used();
+};
+
+async function memoryOf(read) {
+  let attempt = 0;
   for (;;) {
-    const start = process.hrtime.bigint();
-    for (let run = 0; run < repeats; run++) {
-      sink += read(text) === null ? 1 : 0;
+    const empty = heapUsed();
+    let text = answerText(MEMORY_DEVICES).text;
+    const before = heapUsed();
+    await settle();
+    collections = [];
+    const start = performance.now();
+    const reads = [read(text)];
+    const end = performance.now();
+    const peak = used() - before;
+    text = null;
+    const held = heapUsed() - empty;
+    reads.pop();
+    await settle();
+    const clean = !collections.some(time => time >= start && time <= end);
+    if (clean || ++attempt === 3) {
+      return { held, peak, clean };
     }
-    if (Number(process.hrtime.bigint() - start) / 1e6 >= 20) {
-      return repeats;
-    }
-    repeats *= 2;
   }
 }
 
-function oneRound(read, text, repeats) {
-  collectGarbage();
-  const start = process.hrtime.bigint();
-  for (let run = 0; run < repeats; run++) {
-    sink += read(text) === null ? 1 : 0;
-  }
-  return Number(process.hrtime.bigint() - start) / 1e6 / repeats;
-}
+const MEMORY_LINE = 'memory figure ';
 
-const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** In the child: one line of figures a reader, for the parent to print. */
+async function printMemoryFigures() {
+  const measured = [READERS[0], READER, SIMPLE];
+  // A first round leaves compiled code and caches in place, so that they count for no reader.
+  for (const reader of measured) {
+    await memoryOf(reader.read);
+  }
+  for (const reader of measured) {
+    console.log(MEMORY_LINE + JSON.stringify({ name: reader.name, ...(await memoryOf(reader.read)) }));
+  }
+}
 
 /**
- * Median time of one call of each reader, in milliseconds. Rounds of the
- * readers alternate and start from a collected heap, so that load on the
- * machine and garbage left by one reader fall on all of them alike.
+ * Memory is measured in a process of its own whose young generation holds a
+ * whole read, so that no collection runs during one and its growth is the
+ * read's true peak; timing stays in this process with the engine's defaults.
  */
-function timeAll(readers, text, rounds = 15) {
-  const repeats = Math.min(...readers.map(read => repeatsFor(read, text)));
-  const times = readers.map(() => []);
-  for (let round = 0; round < rounds; round++) {
-    readers.forEach((read, index) => times[index].push(oneRound(read, text, repeats)));
-  }
-  return times.map(median);
-}
-
-function check(text, devices) {
-  const read = readExactAnswer(text).data.devices;
-  if (read.length !== devices || typeof read[devices - 1].device_id !== 'string') {
-    throw new Error('the reader did not keep the identifiers as text');
-  }
-}
-
-const format = ms => (ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`);
-
-console.log('exact device identifiers vs JSON.parse: reader time ÷ JSON.parse time, medians');
-console.log('devices      bytes   JSON.parse   reader   ratio (target)          per device   lossless-json ratio');
-const results = [];
-for (const devices of SIZES) {
-  const text = answerText(devices);
-  check(text, devices);
-  const [plain, exact] = timeAll([JSON.parse, readExactAnswer], text);
-  const [plainAgain, lossless] = timeAll(
-    [JSON.parse, value => losslessParse(value, null, losslessNumber)],
-    text,
-    5,
+function reportMemory() {
+  const child = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--max-semi-space-size=64', fileURLToPath(import.meta.url), '--memory'],
+    { encoding: 'utf8' },
   );
-  const ratio = againstTarget(exact / plain, TARGET_RATIO, 'most');
-  results.push(ratio);
-  console.log(
-    `${String(devices).padStart(7)} ${String(text.length).padStart(10)}   ${format(plain).padStart(10)}` +
-      `   ${format(exact).padStart(9)}   ${ratio.text.padEnd(22)}   ${format(exact / devices).padStart(9)}` +
-      `   ${(lossless / plainAgain).toFixed(2).padStart(8)}×`,
-  );
+  const figures = child.stdout
+    .split('\n')
+    .filter(line => line.startsWith(MEMORY_LINE))
+    .map(line => JSON.parse(line.slice(MEMORY_LINE.length)));
+  if (child.status !== 0 || figures.length !== 3) {
+    console.log(`\nmemory: not measured (${child.stderr.trim() || `the measuring process ended with ${child.status}`})`);
+    return;
+  }
+  const mb = bytes => `${(bytes / 1e6).toFixed(1)} MB`.padStart(8);
+  console.log(`\nmemory at ${MEMORY_DEVICES} devices: held = heap the result keeps after the text is dropped; peak = heap growth during the read`);
+  const [plain] = figures;
+  for (const { name, held, peak, clean } of figures) {
+    let line = `  ${name.padEnd(22)} held ${mb(held)}   peak ${mb(peak)}${clean ? '' : ' (a collection ran during the read: a lower bound)'}`;
+    if (name === READER.name) {
+      const heldRatio = againstTarget(held / plain.held, HELD_TARGET, 'most');
+      const peakRatio = againstTarget(peak / plain.peak, PEAK_TARGET, 'most');
+      results.push(heldRatio, peakRatio);
+      line += `   held ÷ JSON.parse ${heldRatio.text}   peak ÷ JSON.parse ${peakRatio.text}`;
+    } else if (name !== plain.name) {
+      line += `   held ÷ JSON.parse ${(held / plain.held).toFixed(2)}   peak ÷ JSON.parse ${(peak / plain.peak).toFixed(2)}`;
+    }
+    console.log(line);
+  }
 }
-console.log(targetSummary(results));
-// A wrong identifier throws in check(); a figure over target is reported above, not failed.
-process.exitCode = sink < 0 ? 1 : 0;
+
+if (MEMORY_MODE) {
+  await printMemoryFigures();
+  process.exit(0);
+}
+timeAllSizes();
+reportMemory();
+console.log(`\n${targetSummary(results)}`);
+if (failures > 0) {
+  console.log(`${failures} read${failures === 1 ? '' : 's'} with a wrong identifier`);
+}
+process.exitCode = failures > 0 ? 1 : 0;

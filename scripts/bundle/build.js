@@ -8,6 +8,7 @@ const path = require('path');
 const Metro = require('metro');
 const Server = require('metro/private/Server').default;
 const { COMMON_BUNDLE, DYNAMIC_BUNDLES } = require('./entries');
+const { writeMergedEntry } = require('./mergeModule');
 const { PROJECT_ROOT } = require('./moduleIds');
 const { bundleContents } = require('./splitSerializer');
 
@@ -30,14 +31,30 @@ async function buildPlatform({ platform, minify, verbose = false }) {
     maxWorkers: MAX_WORKERS,
     ...(verbose ? {} : { reporter: silentReporter }),
   });
+  // A dynamic module is built from its files merged into one (mergeModule.js),
+  // which takes the entry's place. Metro reads the project's files when it
+  // starts, so the merged files are written first.
+  const entryFiles = new Map([[COMMON_BUNDLE, path.join(PROJECT_ROOT, COMMON_BUNDLE.entry)]]);
+  for (const bundle of DYNAMIC_BUNDLES) {
+    entryFiles.set(
+      bundle,
+      await writeMergedEntry({
+        entry: bundle.entry,
+        platform,
+        sourceExts: config.resolver.sourceExts,
+        assetExts: config.resolver.assetExts,
+      }),
+    );
+  }
   const server = await Metro.runMetro(config, { watch: false });
   try {
     const built = [];
     for (const bundle of [COMMON_BUNDLE, ...DYNAMIC_BUNDLES]) {
+      const entryFile = entryFiles.get(bundle);
       const { code, map, assets } = await server.build(
         {
           ...Server.DEFAULT_BUNDLE_OPTIONS,
-          entryFile: path.join(PROJECT_ROOT, bundle.entry),
+          entryFile,
           platform,
           dev: false,
           minify,

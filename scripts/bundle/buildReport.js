@@ -14,12 +14,13 @@ async function main() {
   }
   // Unminified: half the work of a cold build, and the split is the same.
   const built = await buildPlatform({ platform, minify: false });
-  const report = built.map(({ name, entry, code, contents, assets }) => ({
+  const report = built.map(({ name, entry, code, map, contents, assets }) => ({
     name,
     entry,
     code,
     contents,
     assetCount: assets.length,
+    mapSources: JSON.parse(map).sources,
   }));
   fs.writeFileSync(file, JSON.stringify(report));
 }

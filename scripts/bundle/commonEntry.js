@@ -23,8 +23,11 @@ module.exports = function sharedModules() {
     require('react-native-safe-area-context'),
     require('i18n-js'),
     require('react-native-localize'),
-    require('lossless-json'),
+    // The wheel alone (metro.config.js), without the date picker beside it.
     require('@quidone/react-native-wheel-picker'),
+    // What the common module loads for modules built later (src/frame/common.ts).
+    require('@react-native-camera-roll/camera-roll'),
+    require('react-native-pager-view'),
     require('../../src/frame'),
     require('../../src/frame/locale'),
     require('../../src/frame/accessibility'),

@@ -1,7 +1,7 @@
 /**
  * What the common bundle holds, as a rule on module paths (see moduleIds.js
  * for the form of a path): the installed libraries (React, React Native, the
- * page stack and its native-backed libraries, the locale and JSON libraries,
+ * page stack and its native-backed libraries, the locale libraries, the device facilities,
  * the wheel picker, Babel's runtime helpers), the module frame in src/frame
  * (the host seam, descriptors, locale rule and placeholder screen), the build
  * settings the frame reads, this folder's common entry and host library shim,

@@ -13,12 +13,29 @@ const path = require('path');
 
 const PROJECT_ROOT = path.resolve(__dirname, '../..');
 
-/** The module's path inside the project, with "/" between parts; Metro's virtual modules keep their name. */
+/**
+ * Where a dynamic module's files merged into one (mergeModule.js) are
+ * written: build/merged/<platform>/<the entry's path>.js.
+ */
+const MERGED_FOLDER = 'build/merged/';
+
+/**
+ * The module's path inside the project, with "/" between parts; Metro's
+ * virtual modules keep their name. A merged module is its entry: it takes
+ * the entry's place, id and folder.
+ */
 function moduleKey(modulePath) {
   if (!path.isAbsolute(modulePath)) {
     return modulePath;
   }
-  return path.relative(PROJECT_ROOT, modulePath).split(path.sep).join('/');
+  const key = path.relative(PROJECT_ROOT, modulePath).split(path.sep).join('/');
+  return key.startsWith(MERGED_FOLDER) ? mergedEntryKey(key) : key;
+}
+
+/** The entry key of a merged file's key: build/merged/android/src/payment/index.ts.js is src/payment/index.ts. */
+function mergedEntryKey(key) {
+  const [, ...entry] = key.slice(MERGED_FOLDER.length).split('/');
+  return entry.join('/').replace(/\.js$/, '');
 }
 
 /**
@@ -84,4 +101,4 @@ function createModuleIdFactory() {
   return createModuleId;
 }
 
-module.exports = { PROJECT_ROOT, createModuleIdFactory, createModuleIdTable, moduleIdOfKey, moduleKey };
+module.exports = { MERGED_FOLDER, PROJECT_ROOT, createModuleIdFactory, createModuleIdTable, moduleIdOfKey, moduleKey };

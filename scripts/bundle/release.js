@@ -23,7 +23,7 @@ async function writeRelease(folder, platforms) {
   if (key.isTestKey) {
     console.warn(
       `\nSigned with the repository's TEST key (${path.relative(PROJECT_ROOT, key.source)}): no host may trust this release.` +
-        '\nSet the variable that config/build-settings.json names to sign with the release key.',
+        '\nSet the variable that config/release-signing.json names to sign with the release key.',
     );
   }
   return written;

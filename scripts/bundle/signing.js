@@ -1,14 +1,15 @@
 /**
- * The key that signs a release's manifests, as the build settings name it:
- * a private key file from the environment variable they name, else the
- * repository's test key, which no host should trust.
+ * The key that signs a release's manifests, as config/release-signing.json
+ * names it: a private key file from the environment variable it names, else
+ * the repository's test key, which no host should trust. That setting lives
+ * apart from config/build-settings.json, which the bundles carry.
  */
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { PROJECT_ROOT } = require('./moduleIds');
 
-const settings = require('../../config/build-settings.json').releaseSigningKey;
+const settings = require('../../config/release-signing.json');
 
 /** `{ privateKey, isTestKey, source }`: the signing key and where it came from. */
 function signingKey(environment = process.env) {

@@ -9,6 +9,8 @@
 const baseJSBundle = require('metro/private/DeltaBundler/Serializers/baseJSBundle').default;
 const bundleToString = require('metro/private/lib/bundleToString').default;
 const { sourceMapString } = require('metro/private/DeltaBundler/Serializers/sourceMapString');
+const remapping = require('@jridgewell/remapping');
+const { readMergedMap } = require('./mergeModule');
 const { moduleKey } = require('./moduleIds');
 
 const COMMON_ENTRY = 'scripts/bundle/commonEntry.js';
@@ -38,6 +40,7 @@ function describe(module, createModuleId, withCode) {
     key: moduleKey(module.path),
     id: createModuleId(module.path),
     type: module.output[0]?.type ?? 'unknown',
+    bytes: Buffer.byteLength(module.output[0]?.data.code ?? ''),
     // An optional require that did not resolve has no path and no module.
     dependencies: [...module.dependencies.values()]
       .filter(dependency => dependency.absolutePath !== undefined)
@@ -80,6 +83,10 @@ function splitSerializer(entryPoint, preModules, graph, options) {
     platform,
     entry: moduleKey(entryPoint),
     entryId: options.createModuleId(entryPoint),
+    // What runs before the entry: Metro's prelude and polyfills, then React Native's start-up.
+    ...(isCommonEntry(entryPoint)
+      ? { startUp: [...preModules.map(module => moduleKey(module.path)), ...options.runBeforeMainModule.map(moduleKey)] }
+      : {}),
     modules: everyModule
       .filter(processModuleFilter)
       .map(module => describe(module, options.createModuleId, !isCommonEntry(entryPoint))),
@@ -91,7 +98,16 @@ function splitSerializer(entryPoint, preModules, graph, options) {
     shouldAddToIgnoreList: options.shouldAddToIgnoreList,
     getSourceUrl: options.getSourceUrl,
   });
-  return { code, map };
+  return { code, map: isCommonEntry(entryPoint) ? map : throughMergedFile(map, entryPoint) };
+}
+
+/**
+ * A dynamic bundle is built from its module's files merged into one: its
+ * source map goes on through the merged file's map to those files.
+ */
+function throughMergedFile(map, mergedEntry) {
+  const merged = readMergedMap(mergedEntry);
+  return JSON.stringify(remapping(map, source => (source === mergedEntry ? merged : null)));
 }
 
 module.exports = {

@@ -83,6 +83,10 @@ function standInModules(platform) {
       },
       inert: false,
     },
+    // The photo-library facility that the common module loads looks up its
+    // module as it loads, and on iOS also the one that asks for access.
+    RNCCameraRoll: {},
+    RNCCameraRollPermission: {},
     I18nManager: {
       constants: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
       inert: false,

@@ -12,6 +12,7 @@ const path = require('path');
 const { assetCopies } = require('./assets');
 const { buildPlatform } = require('./build');
 const { checkSplit } = require('./check');
+const { checkCommonPackages } = require('./commonPackages');
 const { compileBytecode } = require('./hermes');
 const { PROJECT_ROOT } = require('./moduleIds');
 const { verifyLoad } = require('./verifyLoad');
@@ -40,7 +41,7 @@ function portableSourceMap(map) {
  */
 async function writePlatform(platform, { folder: platformFolder, bytecodeVersion, provenance }) {
   const built = await buildPlatform({ platform, minify: true });
-  const problems = checkSplit(built);
+  const problems = [...checkSplit(built), ...checkCommonPackages(built)];
   if (problems.length > 0) {
     throw new Error(`${platform}: the bundles do not split cleanly:\n  ${problems.join('\n  ')}`);
   }

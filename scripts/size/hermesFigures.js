@@ -9,7 +9,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { writeRelease } = require('../bundle/release');
-const { ensureHost, missingTools } = require('../../referencehost/build');
+const { ensureHost, missingHermesSource, missingTools } = require('../../referencehost/build');
 const { measureRelease } = require('../../referencehost/measure');
 
 const RUNS = 10;
@@ -49,6 +49,11 @@ async function printHermesFigures(platforms) {
   const missing = missingTools();
   if (missing.length > 0) {
     console.warn(`\nSKIPPED: the Hermes figures; this machine lacks ${missing.join(', ')} to build the reference host.`);
+    return;
+  }
+  const noSource = missingHermesSource();
+  if (noSource !== undefined) {
+    console.warn(`\nSKIPPED: the Hermes figures; ${noSource}.`);
     return;
   }
   const program = ensureHost();

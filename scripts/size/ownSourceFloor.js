@@ -1,54 +1,40 @@
 /**
- * The physical floor of a dynamic bundle: its own source files, compiled only
- * as far as plain JavaScript needs (types and JSX removed, ES modules kept)
- * and minified with the bundle's own minifier settings, so that what remains
- * between the floor and the bundle is what bundling adds (module wrappers,
- * ids, dependency lists, module interop). An image counts as the record that
- * registers it, since that record is all of it the bundle carries.
+ * The floor of a dynamic bundle: the module's own files bundled into one
+ * scope, with what the common bundle holds left out (kept as imports), types
+ * and JSX removed, and minified with the bundle's own minifier settings, plus
+ * the records that register its images, since those records are all of an
+ * image that the bundle carries. What remains between the floor and the
+ * bundle is what the host bundle format adds: the module wrapper, ids,
+ * dependency lists and the interop of imports from common.
  */
-const babel = require('@babel/core');
-const fs = require('fs');
 const path = require('path');
 const terser = require('terser');
-const { PROJECT_ROOT } = require('../bundle/moduleIds');
+const { mergeModuleSource, mergedEntryPath } = require('../bundle/mergeModule');
 
-function plainJavaScript(file, source) {
-  if (file.endsWith('.json')) {
-    return `export default ${JSON.stringify(JSON.parse(source))};`;
-  }
-  const isTypeScript = /\.tsx?$/.test(file);
-  const result = babel.transformSync(source, {
-    filename: file,
-    babelrc: false,
-    configFile: false,
-    plugins: [
-      ...(isTypeScript
-        ? [[require.resolve('@babel/plugin-transform-typescript'), { isTSX: file.endsWith('.tsx'), onlyRemoveTypeImports: false }]]
-        : []),
-      [require.resolve('@babel/plugin-transform-react-jsx'), { runtime: 'automatic' }],
-    ],
+async function ownSourceFloor(bundle, { minifierConfig, sourceExts, assetExts }) {
+  const { platform } = bundle.contents;
+  const { code } = await mergeModuleSource({
+    entry: bundle.entry,
+    platform,
+    sourceExts,
+    assetExts,
+    outFolder: path.dirname(mergedEntryPath(platform, bundle.entry)),
   });
-  return result.code;
+  const images = bundle.contents.modules
+    .filter(module => module.type === 'js/module/asset')
+    .map(module => Buffer.byteLength(module.code ?? ''));
+  return images.reduce((sum, size) => sum + size, await minifiedBytes(code, minifierConfig));
 }
 
-/** Minified bytes of one module of a bundle, as its own source. */
-async function floorBytes(module, minifierConfig) {
-  if (module.type === 'js/module/asset') {
-    return Buffer.byteLength(module.code ?? '');
-  }
-  const file = path.join(PROJECT_ROOT, module.key);
-  const code = plainJavaScript(file, fs.readFileSync(file, 'utf8'));
-  const minified = await terser.minify(code, {
-    ...minifierConfig,
-    sourceMap: false,
-    module: true,
-  });
+/**
+ * Bytes of ES module code minified with the bundles' settings. Terser writes
+ * into the options it is given (module code marks `compress` and `mangle`
+ * as strict), and these are the very settings Metro minifies the next
+ * bundles with, so it gets a copy.
+ */
+async function minifiedBytes(code, minifierConfig) {
+  const minified = await terser.minify(code, structuredClone({ ...minifierConfig, sourceMap: false, module: true }));
   return Buffer.byteLength(minified.code ?? '');
 }
 
-async function ownSourceFloor(bundle, minifierConfig) {
-  const sizes = await Promise.all(bundle.contents.modules.map(module => floorBytes(module, minifierConfig)));
-  return sizes.reduce((sum, size) => sum + size, 0);
-}
-
-module.exports = { ownSourceFloor };
+module.exports = { minifiedBytes, ownSourceFloor };

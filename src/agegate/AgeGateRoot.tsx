@@ -1,6 +1,7 @@
 /** The root screen of the age gate window. */
-import { addBackKeyListener, storeInitialProps, type Subscription } from '../frame';
+import { ScreenErrorBoundary, addBackKeyListener, storeInitialProps, type Subscription } from '../frame';
 import { AgeGateNavigator } from './AgeGateNavigator';
+import { endAfterRenderFailure } from './handleAgeGateResult';
 import type { AgeGateProps } from './ageGateProps';
 
 export const BACK_KEY_LISTENER_NAME = 'tovra_compliance_agegate_back_disabled';
@@ -36,9 +37,16 @@ function windowRecordOf(hostProperties: AgeGateProps): AgeGateProps {
   return record;
 }
 
+const reportRenderFailure = (line: string) => console.error(`agegate ${line}`);
+
+/** The root screen. A draw that fails anywhere below ends the window as a gate that could not complete. */
 export function AgeGateRoot(hostProperties: AgeGateProps) {
   ensureBackKeyDisabled();
   const properties = windowRecordOf(hostProperties);
   storeInitialProps(properties);
-  return <AgeGateNavigator properties={properties} />;
+  return (
+    <ScreenErrorBoundary report={reportRenderFailure} endWindow={() => endAfterRenderFailure(properties)}>
+      <AgeGateNavigator properties={properties} />
+    </ScreenErrorBoundary>
+  );
 }

@@ -1,14 +1,13 @@
 /** The age gate's three tracking events, sent straight to the host's event module. */
 import { trackNativeEvent } from '../frame';
 
-type TrackValue = string | number;
-
 function send(eventName: string, windowType: unknown, loginId: unknown): void {
   const params = {
     ui_flag: '1',
     // The host always gives a window type; without one the field stays empty.
     window_type: typeof windowType === 'number' ? String(windowType) : '',
-    login_id: loginId as TrackValue,
+    // The host's login identifier goes back as the host gave it: any kind, or absent.
+    login_id: loginId,
   };
   try {
     trackNativeEvent(eventName, params);

@@ -1,15 +1,15 @@
 /** The age gate's calls to the host: named calls on its bridge, and closing its window. */
 import {
   AGEGATE_DESCRIPTOR,
+  callBridgeFor,
   callNative,
-  closeNativeWindow,
-  isAndroid,
+  closeScreenWindow,
   type CallBridgeName,
   type NativeCallResult,
 } from '../frame';
 
 /** On Android the host bridge bears the module's own name; elsewhere the common bridge serves. */
-const AGE_GATE_BRIDGE: CallBridgeName = isAndroid ? AGEGATE_DESCRIPTOR.name : 'DODCommonBridgeModule';
+const AGE_GATE_BRIDGE: CallBridgeName = callBridgeFor(AGEGATE_DESCRIPTOR.name);
 
 export type AgeGateCallName = 'ageGateHandleResult' | 'ageGateRetried';
 
@@ -22,9 +22,5 @@ export function callAgeGateHost(
 }
 
 export function closeAgeGateWindow(windowId: unknown): void {
-  try {
-    closeNativeWindow(windowId);
-  } catch (failure) {
-    console.error('agegate closeRNWindow failed', failure);
-  }
+  closeScreenWindow(windowId, line => console.error(`agegate ${line}`));
 }

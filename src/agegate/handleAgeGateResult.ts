@@ -1,5 +1,5 @@
 /** Every outcome of the age gate goes through here: a report to the host, or a page change. */
-import { logRecord } from '../frame';
+import { logRecord, logValue } from '../frame';
 import { callAgeGateHost, closeAgeGateWindow } from './ageGateHost';
 import { AgeGateTracker } from './AgeGateTracker';
 import {
@@ -33,9 +33,24 @@ function reportAndClose(properties: AgeGateProps, outcome: Outcome): Promise<voi
     () => closeAgeGateWindow(properties.windowId),
     (failure: unknown) => {
       reportsInFlight.delete(properties);
-      console.error(`agegate ageGateHandleResult failed: ${logRecord(outcome)}`, failure);
+      console.error(`agegate ageGateHandleResult failed: ${logRecord(outcome)} ${logValue(failure)}`);
     },
   );
+}
+
+/**
+ * Ends a window whose pages could not be drawn as a gate that could not
+ * complete: the host hears code -473001 with result false and asks again
+ * later. The window closes once the host has answered, and also when the
+ * call fails, since a window with nothing drawn offers no press to try again.
+ */
+export function endAfterRenderFailure(properties: AgeGateProps): Promise<void> {
+  reportsInFlight.add(properties);
+  const close = () => closeAgeGateWindow(properties.windowId);
+  return callAgeGateHost('ageGateHandleResult', { ...RESULT_NETWORK_ERROR }).then(close, (failure: unknown) => {
+    console.error(`agegate ageGateHandleResult failed: ${logRecord(RESULT_NETWORK_ERROR)} ${logValue(failure)}`);
+    close();
+  });
 }
 
 /**
@@ -69,7 +84,7 @@ export function handleAgeGateResult(
     navigation.replace('Main');
     return callAgeGateHost('ageGateRetried', {}).then(
       () => undefined,
-      (failure: unknown) => console.error('agegate ageGateRetried failed', failure),
+      (failure: unknown) => console.error(`agegate ageGateRetried failed ${logValue(failure)}`),
     );
   }
   AgeGateTracker.sendAgeGateNotSatisfyDialogQuit(properties.ageGateRNWindowType, properties.login_id);

@@ -1,7 +1,7 @@
 /** The one screen of a service module that shows nothing of its own: a way to close the window. */
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { closeRNWindow } from './host/hostBridge';
+import { closePlaceholderWindow } from './closeWindow';
 import { initialProps, storeInitialProps, type InitialProps } from './initialProps';
 
 const CLOSE_WINDOW_TEXT = '关闭窗口';
@@ -12,11 +12,7 @@ const styles = StyleSheet.create({
 });
 
 function closeOwnWindow(): void {
-  try {
-    closeRNWindow(initialProps.windowId);
-  } catch (failure) {
-    console.error('closeRNWindow failed', failure);
-  }
+  closePlaceholderWindow(initialProps.windowId);
 }
 
 export function PlaceholderScreen(props: InitialProps) {

@@ -1,10 +1,13 @@
 /** The answer records that service modules hand back to the game. */
 import type { ResultKind } from './host/bridgeLibrary';
 
-/** Game info's answer: relayed `data` and the service's code and message as text. */
+/**
+ * Game info's answer: relayed `data`, the service's code as text and its
+ * message as the service sent it (any value, or none), or a failure's code and text.
+ */
 export interface CallbackEnvelope {
   data: unknown;
-  error: { code: string; message: string };
+  error: { code: string; message?: unknown };
 }
 
 /** Share's answer: every field is text. */
@@ -24,3 +27,15 @@ export interface PaymentAnswer {
 export const RESULT_KIND_MESSAGE: ResultKind = 'message';
 export const RESULT_KIND_SUCCESS: ResultKind = 'success';
 export const RESULT_KIND_FAIL: ResultKind = 'fail';
+
+/**
+ * A failure value as JSON text for the game: the fields it carries, unmasked
+ * and uncut, or "{}" when it carries none or JSON cannot write it.
+ */
+export function failureJson(failure: unknown): string {
+  try {
+    return JSON.stringify(failure) ?? '{}';
+  } catch {
+    return '{}';
+  }
+}

@@ -13,7 +13,8 @@ export function readAnswer(answer: unknown): unknown {
 
 /**
  * The relayed envelope. The service's code is passed on in text form whatever
- * it says; only an answer without a code is a failure.
+ * it says; only an answer without a code is a failure. The message is relayed
+ * unjudged, of whatever kind the service sent, and left out when it sent none.
  */
 export function relayEnvelope(answer: unknown): CallbackEnvelope {
   if (answer === null || typeof answer !== 'object') {
@@ -23,16 +24,7 @@ export function relayEnvelope(answer: unknown): CallbackEnvelope {
   if (code === undefined || code === null) {
     throw new TypeError('the service answer has no code');
   }
-  return { data, error: { code: String(code), message: message as string } };
-}
-
-/** The request's `data` record, or a failure when the host sent none. */
-export function requestData(request: unknown): Record<string, unknown> {
-  const data = (request as { data?: unknown } | null | undefined)?.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new TypeError('the request has no data record');
-  }
-  return data as Record<string, unknown>;
+  return { data, error: message === undefined ? { code: String(code) } : { code: String(code), message } };
 }
 
 /** The request's URL, which must be text. */

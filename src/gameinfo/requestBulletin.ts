@@ -1,60 +1,44 @@
 import {
   GAMEINFO_DESCRIPTOR,
   RESULT_KIND_MESSAGE,
-  addHostListener,
-  callApiCallback,
+  addAnsweringListener,
+  failureJson,
   logRecord,
+  requestData,
   sendRequest,
-  type CallbackEnvelope,
+  type AnswerRule,
+  type HostAnswer,
   type RequestParams,
 } from '../frame';
-import {
-  BULLETIN_FAILURE_CODE,
-  readAnswer,
-  relayEnvelope,
-  requestData,
-  requestUrl,
-} from './relayEnvelope';
+import { BULLETIN_FAILURE_CODE, readAnswer, relayEnvelope, requestUrl } from './relayEnvelope';
 
-/** The failure value as JSON text: its fields, or "{}" when it carries none. */
-function failureText(failure: unknown): string {
-  try {
-    return JSON.stringify(failure) ?? '{}';
-  } catch {
-    return '{}';
-  }
-}
-
-async function bulletinEnvelope(request: unknown): Promise<CallbackEnvelope> {
-  try {
-    const data = requestData(request);
-    const answer = await sendRequest(
-      requestUrl(data),
-      'get',
-      data.params as RequestParams,
-      {},
-      '1',
-    );
-    console.log(logRecord(answer));
-    return relayEnvelope(readAnswer(answer));
-  } catch (failure) {
-    return { data: null, error: { code: BULLETIN_FAILURE_CODE, message: failureText(failure) } };
-  }
-}
-
-/** Handles one "requestBulletin" event: relays the bulletin or answers "-428001". */
-export async function handleBulletinRequest(request: unknown, callbackId: unknown): Promise<void> {
+async function bulletinAnswer(request: unknown): Promise<HostAnswer> {
   console.log('Bulletin dynamic module called');
-  const envelope = await bulletinEnvelope(request);
-  try {
-    callApiCallback(GAMEINFO_DESCRIPTOR.name, callbackId, envelope, RESULT_KIND_MESSAGE);
-  } catch (failure) {
-    // The host refused the answer; a second answer would reach the game twice.
-    console.error('requestBulletin: the host did not take the answer', failure);
-  }
+  const data = requestData(request);
+  // A bulletin's parameters are optional: they go to the host as they came, or not at all.
+  const answer = await sendRequest(requestUrl(data), 'get', data.params as RequestParams, {}, '1');
+  console.log(logRecord(answer));
+  return {
+    answer: relayEnvelope(readAnswer(answer)),
+    resultKind: RESULT_KIND_MESSAGE,
+  };
 }
+
+/** How every "requestBulletin" event is answered: the relayed bulletin, or "-428001" with the failure as JSON text. */
+export const BULLETIN_ANSWER: AnswerRule = {
+  moduleName: GAMEINFO_DESCRIPTOR.name,
+  work: bulletinAnswer,
+  failureAnswer: failure => ({
+    answer: {
+      data: null,
+      error: { code: BULLETIN_FAILURE_CODE, message: failureJson(failure) },
+    },
+    resultKind: RESULT_KIND_MESSAGE,
+  }),
+  untakenLine: 'requestBulletin: the host did not take the answer',
+};
 
 /** Adds the listener of "requestBulletin". */
 export function requestBulletin(): void {
-  addHostListener('requestBulletin', handleBulletinRequest);
+  addAnsweringListener('requestBulletin', BULLETIN_ANSWER);
 }

@@ -1,12 +1,14 @@
 import {
   GAMEINFO_DESCRIPTOR,
   RESULT_KIND_MESSAGE,
-  addHostListener,
-  callApiCallback,
+  addAnsweringListener,
   logRecord,
+  logValue,
+  requestData,
+  requiredParams,
   sendRequestWithTimeout,
+  type AnswerRule,
   type CallbackEnvelope,
-  type RequestParams,
   type RequestTimeouts,
 } from '../frame';
 import {
@@ -14,21 +16,17 @@ import {
   LIST_FAILURE_CODE,
   readAnswer,
   relayEnvelope,
-  requestData,
   requestUrl,
 } from './relayEnvelope';
-
-const LIST_FAILURE: CallbackEnvelope = {
-  data: {},
-  error: { code: LIST_FAILURE_CODE, message: 'error' },
-};
 
 /**
  * The four time-outs from the leading digits of `timeout`. Without leading
  * digits there is no number to send, and the host's own defaults apply.
  */
 export function listTimeouts(timeout: unknown): RequestTimeouts | undefined {
-  const value = parseInt(String(timeout), 10);
+  // Only a number or a text has leading digits; any other value has no text to read them from.
+  const value =
+    typeof timeout === 'number' || typeof timeout === 'string' ? parseInt(String(timeout), 10) : NaN;
   if (Number.isNaN(value)) {
     return undefined;
   }
@@ -41,55 +39,50 @@ export function listTimeouts(timeout: unknown): RequestTimeouts | undefined {
 }
 
 async function listEnvelope(request: unknown): Promise<CallbackEnvelope> {
-  try {
-    const data = requestData(request);
-    const params = data.params;
-    if (params === null || typeof params !== 'object' || Array.isArray(params)) {
-      throw new TypeError('the request has no params record');
-    }
-    const url = requestUrl(data);
-    console.log(`${GAMEINFO_LOG_PREFIX}url = ${url}`);
-    const timeouts = listTimeouts((params as RequestParams).timeout);
-    const answer = readAnswer(
-      await sendRequestWithTimeout(url, 'get', params as RequestParams, {}, 1, timeouts),
-    );
-    console.log(GAMEINFO_LOG_PREFIX, `response = ${logRecord(answer)}`);
-    return relayEnvelope(answer);
-  } catch (failure) {
-    console.log(`${GAMEINFO_LOG_PREFIX}error = ${String(failure)}`);
-    return LIST_FAILURE;
-  }
+  const data = requestData(request);
+  // A list request cannot do without its parameters: they carry its time-out.
+  const params = requiredParams(data);
+  const url = requestUrl(data);
+  console.log(`${GAMEINFO_LOG_PREFIX}url = ${logValue(url)}`);
+  const timeouts = listTimeouts(params.timeout);
+  const answer = readAnswer(await sendRequestWithTimeout(url, 'get', params, {}, 1, timeouts));
+  console.log(GAMEINFO_LOG_PREFIX, `response = ${logRecord(answer)}`);
+  return relayEnvelope(answer);
 }
 
-/** Relays one list request and answers it, with the list failure when anything goes wrong. */
-export async function requestList(request: unknown, callbackId: unknown): Promise<void> {
-  const envelope = await listEnvelope(request);
-  try {
-    callApiCallback(GAMEINFO_DESCRIPTOR.name, callbackId, envelope, RESULT_KIND_MESSAGE);
-  } catch (failure) {
-    // The host refused the answer; a second answer would reach the game twice.
-    console.error(`${GAMEINFO_LOG_PREFIX}the host did not take the answer`, failure);
-  }
-}
-
-function addListListener(eventName: string): void {
-  addHostListener(eventName, async (request, callbackId) => {
-    console.log(`${GAMEINFO_LOG_PREFIX}${eventName}$body = ${logRecord(request)}`);
-    await requestList(request, callbackId);
-  });
+/**
+ * How the events of one list request are answered: the relayed list, or
+ * "-138001" with the cause in the log only. The request record is logged
+ * inside the guard, since the host may send one that cannot be written.
+ */
+export function listAnswer(eventName: string): AnswerRule {
+  return {
+    moduleName: GAMEINFO_DESCRIPTOR.name,
+    async work(request) {
+      console.log(`${GAMEINFO_LOG_PREFIX}${eventName}$body = ${logRecord(request)}`);
+      return { answer: await listEnvelope(request), resultKind: RESULT_KIND_MESSAGE };
+    },
+    logFailure: failure => console.log(`${GAMEINFO_LOG_PREFIX}error = ${logValue(failure)}`),
+    // A fresh record each time: the host holds on to what it is given.
+    failureAnswer: () => ({
+      answer: { data: {}, error: { code: LIST_FAILURE_CODE, message: 'error' } },
+      resultKind: RESULT_KIND_MESSAGE,
+    }),
+    untakenLine: `${GAMEINFO_LOG_PREFIX}the host did not take the answer`,
+  };
 }
 
 /** Adds the listener of "getRoleList". */
 export function getRoleList(): void {
-  addListListener('getRoleList');
+  addAnsweringListener('getRoleList', listAnswer('getRoleList'));
 }
 
 /** Adds the listener of "getServerList". */
 export function getServerList(): void {
-  addListListener('getServerList');
+  addAnsweringListener('getServerList', listAnswer('getServerList'));
 }
 
 /** Adds the listener of "getServerAndRoleList". */
 export function getServerAndRoleList(): void {
-  addListListener('getServerAndRoleList');
+  addAnsweringListener('getServerAndRoleList', listAnswer('getServerAndRoleList'));
 }

@@ -1,6 +1,6 @@
 import type { HttpAnswer, HttpMethod, NativeCallParams } from '../frame';
 import { encodePayParams, sendEncoded } from './payCodec';
-import { logJson } from './payLog';
+import { logJson, logText } from './payLog';
 
 /** Encoded requests to the payment service on behalf of the host events. */
 export class PayRequest {
@@ -10,7 +10,7 @@ export class PayRequest {
    * encoding (then nothing is sent) or of the host request.
    */
   static request(url: string, method: HttpMethod, params: NativeCallParams): Promise<HttpAnswer> {
-    console.log(`PayRequest request, ${url}, ${method}, ${logJson(params)}`);
+    console.log(`PayRequest request, ${logText(url)}, ${method}, ${logJson(params)}`);
     return encodePayParams(params).then(encryptMsg => sendEncoded(url, method, encryptMsg));
   }
 }

@@ -42,5 +42,5 @@ async function run(operation: DirectOperation): Promise<void> {
 
 /** Starts an operation; it runs on by itself. */
 export function startDirectOperation(operation: DirectOperation): void {
-  run(operation).catch((failure: unknown) => console.error('payment operation failed', failure));
+  run(operation).catch((failure: unknown) => console.error(`payment operation failed ${logText(failure)}`));
 }

@@ -3,14 +3,13 @@ import {
   PAYMENT_DESCRIPTOR,
   RESULT_KIND_FAIL,
   RESULT_KIND_SUCCESS,
-  addHostListener,
-  callApiCallback,
-  type PaymentAnswer,
-  type ResultKind,
+  addAnsweringListener,
+  type AnswerRule,
+  type HostAnswer,
 } from '../frame';
 import { PayRequest } from './PayRequest';
 import { parseServiceAnswer } from './serviceAnswer';
-import { PAY_SERVICE_PATHS, type PayServiceRequest, type ServicePath } from './servicePaths';
+import { PAY_SERVICE_PATHS, type PayServiceRequest } from './servicePaths';
 
 interface EventRequest {
   url: string;
@@ -29,49 +28,38 @@ function readEventRequest(request: unknown): EventRequest {
   return { url: request.url, data: request.data };
 }
 
-async function minorLimitAnswer(
-  request: unknown,
-  { path, method }: ServicePath,
-): Promise<{ answer: PaymentAnswer; resultKind: ResultKind }> {
-  try {
-    const { url, data } = readEventRequest(request);
-    const serviceAnswer = await PayRequest.request(url + path, method, data);
-    // A service error code inside a well-formed answer is the game's to read.
-    return {
-      answer: { success: true, data: parseServiceAnswer(serviceAnswer) },
-      resultKind: RESULT_KIND_SUCCESS,
-    };
-  } catch {
-    // The game gets no cause; the service answer (or its absence) is all it could act on.
-    return { answer: { success: false, data: {} }, resultKind: RESULT_KIND_FAIL };
-  }
-}
-
-/** Handles one minors' limit event and answers it exactly once. */
-async function handleMinorLimitEvent(
-  eventName: PayServiceRequest,
-  request: unknown,
-  callbackId: unknown,
-): Promise<void> {
-  const { answer, resultKind } = await minorLimitAnswer(request, PAY_SERVICE_PATHS[eventName]);
-  try {
-    callApiCallback(PAYMENT_DESCRIPTOR.name, callbackId, answer, resultKind);
-  } catch (failure) {
-    // The host refused the answer; a second answer would reach the game twice.
-    console.error(`${eventName}: the host did not take the answer`, failure);
-  }
+/**
+ * How one minors' limit event is answered: "success" with the parsed service
+ * answer, or "fail" with an empty record. A service error code inside a
+ * well-formed answer is the game's to read; the cause of a failure is neither
+ * sent nor logged.
+ */
+function minorLimitAnswer(eventName: PayServiceRequest): AnswerRule {
+  const { path, method } = PAY_SERVICE_PATHS[eventName];
+  return {
+    moduleName: PAYMENT_DESCRIPTOR.name,
+    async work(request): Promise<HostAnswer> {
+      const { url, data } = readEventRequest(request);
+      const serviceAnswer = await PayRequest.request(url + path, method, data);
+      return {
+        answer: { success: true, data: parseServiceAnswer(serviceAnswer) },
+        resultKind: RESULT_KIND_SUCCESS,
+      };
+    },
+    failureAnswer: () => ({
+      answer: { success: false, data: {} },
+      resultKind: RESULT_KIND_FAIL,
+    }),
+    untakenLine: `${eventName}: the host did not take the answer`,
+  };
 }
 
 /** Adds the listener of "setMinorLimit" (a POST to the minors' path). */
 export function listenSetMinorLimit(): void {
-  addHostListener('setMinorLimit', (request, callbackId) =>
-    handleMinorLimitEvent('setMinorLimit', request, callbackId),
-  );
+  addAnsweringListener('setMinorLimit', minorLimitAnswer('setMinorLimit'));
 }
 
 /** Adds the listener of "getMinorLimit" (a GET to the minors' path). */
 export function listenGetMinorLimit(): void {
-  addHostListener('getMinorLimit', (request, callbackId) =>
-    handleMinorLimitEvent('getMinorLimit', request, callbackId),
-  );
+  addAnsweringListener('getMinorLimit', minorLimitAnswer('getMinorLimit'));
 }

@@ -2,7 +2,7 @@
  * The base URL that the test page's operations send to, chosen by server
  * region and sandbox flag from the four URLs of the build settings.
  */
-import { buildSettings } from '../frame';
+import { buildSettings, logValue } from '../frame';
 
 /** Server region with a service of its own; every other region shares one pair of URLs. */
 export const OWN_SERVICE_REGION = 10;
@@ -30,6 +30,6 @@ export function baseUrlFor(serverRegion: unknown, sandboxFlag: unknown): string 
 /** Chooses the base URL, stores it in `Host` and logs the choice with the page's open id. */
 export function selectHost(serverRegion: unknown, sandboxFlag: unknown, sdkOpenId: unknown): string {
   Host = baseUrlFor(serverRegion, sandboxFlag);
-  console.log(`sdkopenid, ${String(sdkOpenId)}, host:${Host}, sandbox:${String(sandboxFlag)}`);
+  console.log(`sdkopenid, ${logValue(sdkOpenId)}, host:${Host}, sandbox:${logValue(sandboxFlag)}`);
   return Host;
 }

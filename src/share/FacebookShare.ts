@@ -17,7 +17,15 @@ const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
 
 /** Facebook. A link needs no title here. */
 export class FacebookShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'FacebookShareModule';
-  protected readonly logText = 'facebook share';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'FacebookShareModule';
+  }
+
+  protected get logText() {
+    return 'facebook share';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -6,7 +6,15 @@ const KINDS = mediaShareKinds('Instagram 渠道不支持该类型分享');
 
 /** Instagram, reached through the system share module. */
 export class InstagramShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'SystemShareModule';
-  protected readonly logText = 'Instagram-share';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'SystemShareModule';
+  }
+
+  protected get logText() {
+    return 'Instagram-share';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

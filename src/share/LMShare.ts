@@ -14,8 +14,19 @@ const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
 
 /** LUMEA and its direct messages. Its refusals of a kind carry -410007. */
 export class LMShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'LMShareModule';
-  protected readonly logText = undefined;
-  protected readonly logsNativeCall = false;
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'LMShareModule';
+  }
+
+  protected get logText() {
+    return undefined;
+  }
+
+  protected get logsNativeCall() {
+    return false;
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -6,7 +6,15 @@ const KINDS = mediaShareKinds('lINE 渠道不支持该类型分享');
 
 /** LINE, reached through the system share module. */
 export class LineShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'SystemShareModule';
-  protected readonly logText = 'Line-share';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'SystemShareModule';
+  }
+
+  protected get logText() {
+    return 'Line-share';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

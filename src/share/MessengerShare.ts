@@ -6,7 +6,15 @@ const KINDS = mediaShareKinds('Messenger 渠道不支持该类型分享');
 
 /** Messenger, reached through the system share module. */
 export class MessengerShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'SystemShareModule';
-  protected readonly logText = 'Messenger-share';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'SystemShareModule';
+  }
+
+  protected get logText() {
+    return 'Messenger-share';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -14,7 +14,15 @@ const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
 
 /** QQ chats. */
 export class QQShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'QQShareModule';
-  protected readonly logText = 'qqshare';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'QQShareModule';
+  }
+
+  protected get logText() {
+    return 'qqshare';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -15,7 +15,15 @@ const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
 
 /** QZone. */
 export class QZoneShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'QZoneShareModule';
-  protected readonly logText = 'qzoneshare';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'QZoneShareModule';
+  }
+
+  protected get logText() {
+    return 'qzoneshare';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -1,4 +1,5 @@
 import {
+  callBridgeFor,
   callNative,
   isAndroid,
   logRecord,
@@ -26,8 +27,13 @@ export abstract class ShareHandler {
   protected abstract readonly logText: string | undefined;
   /** Kinds this handler has a branch for; a kind left out gives no result. */
   protected abstract readonly kinds: Partial<Record<ShareTypeName, KindRule>>;
+  // The handlers' settings are getters on their classes: a share makes a fresh
+  // handler for every request, and fields would be set up again each time.
+
   /** Whether `realShare` logs the method and payload before an Android call. */
-  protected readonly logsNativeCall: boolean = true;
+  protected get logsNativeCall(): boolean {
+    return true;
+  }
 
   /**
    * Routes the content by its type. Resolves to a refusal, to the native
@@ -46,15 +52,13 @@ export abstract class ShareHandler {
   }
 
   /** Hands a payload to the native side and waits for its answer; failures are the caller's. */
-  protected async realShare(method: ShareMethod, payload: NativeCallParams): Promise<NativeCallResult> {
-    if (!isAndroid) {
-      return callNative('DODCommonBridgeModule', method, payload);
-    }
-    if (this.logsNativeCall) {
+  protected realShare(method: ShareMethod, payload: NativeCallParams): Promise<NativeCallResult> {
+    // Elsewhere the common bridge takes the payload without a log line.
+    if (isAndroid && this.logsNativeCall) {
       console.log(TAG, method);
       console.log(TAG, logRecord(payload));
     }
-    return callNative(this.nativeModule, method, payload);
+    return callNative(callBridgeFor(this.nativeModule), method, payload);
   }
 
   private follow(

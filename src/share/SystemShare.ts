@@ -7,7 +7,15 @@ const KINDS = mediaShareKinds('渠道不支持该分享类型', op.shortLink);
 
 /** The operating system's share sheet. Links go out as title and URL only. */
 export class SystemShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'SystemShareModule';
-  protected readonly logText = 'system-share';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'SystemShareModule';
+  }
+
+  protected get logText() {
+    return 'system-share';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -7,7 +7,15 @@ const KINDS = mediaShareKinds('Twitter 渠道不支持该类型分享', op.short
 
 /** Twitter. Links go out as title and URL only. */
 export class TwitterShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'TwitterShareModule';
-  protected readonly logText = 'Twittershare';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'TwitterShareModule';
+  }
+
+  protected get logText() {
+    return 'Twittershare';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -17,7 +17,15 @@ const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
 
 /** VK, reached through the system share module. */
 export class VKShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'SystemShareModule';
-  protected readonly logText = 'VK-share';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'SystemShareModule';
+  }
+
+  protected get logText() {
+    return 'VK-share';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

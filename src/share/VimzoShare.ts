@@ -17,7 +17,15 @@ const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
 
 /** Vimzo, which takes videos only. */
 export class VimzoShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'VimzoShareModule';
-  protected readonly logText = 'timeshare';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'VimzoShareModule';
+  }
+
+  protected get logText() {
+    return 'timeshare';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -15,8 +15,19 @@ const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
 
 /** Weibo and its super topics. Off Android an image goes out as image and text. */
 export class WBShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'WBShareModule';
-  protected readonly logText = undefined;
-  protected readonly logsNativeCall = false;
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'WBShareModule';
+  }
+
+  protected get logText() {
+    return undefined;
+  }
+
+  protected get logsNativeCall() {
+    return false;
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -15,7 +15,15 @@ const KINDS: Partial<Record<ShareTypeName, KindRule>> = {
 
 /** WeChat chats and moments. */
 export class WXShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'WXShareModule';
-  protected readonly logText = 'wechatshare';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'WXShareModule';
+  }
+
+  protected get logText() {
+    return 'wechatshare';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

@@ -6,7 +6,15 @@ const KINDS = mediaShareKinds('Whatsapp 渠道不支持该类型分享');
 
 /** Whatsapp, reached through the system share module. */
 export class WhatsappShare extends ShareHandler {
-  protected readonly nativeModule: CallBridgeName = 'SystemShareModule';
-  protected readonly logText = 'Whatsapp-share';
-  protected readonly kinds = KINDS;
+  protected get nativeModule(): CallBridgeName {
+    return 'SystemShareModule';
+  }
+
+  protected get logText() {
+    return 'Whatsapp-share';
+  }
+
+  protected get kinds() {
+    return KINDS;
+  }
 }

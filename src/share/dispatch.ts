@@ -1,8 +1,8 @@
+import { logValue } from '../frame';
 import { FacebookShare } from './FacebookShare';
 import { InstagramShare } from './InstagramShare';
 import { LineShare } from './LineShare';
 import { LMShare } from './LMShare';
-import { logText } from './logText';
 import { MessengerShare } from './MessengerShare';
 import { QQShare } from './QQShare';
 import { QZoneShare } from './QZoneShare';
@@ -42,7 +42,7 @@ const HANDLERS: readonly (readonly [ShareChannel, () => ShareHandler])[] = [
  * channel number (12, 18, numbers out of range, a channel given as text).
  */
 export function dispatch(channel: unknown): ShareHandler | undefined {
-  console.log(TAG, `dispatch,shareChannel = ${logText(channel)}`);
+  console.log(TAG, `dispatch,shareChannel = ${logValue(channel)}`);
   const entry = HANDLERS.find(candidate => candidate[0] === channel);
   return entry?.[1]();
 }

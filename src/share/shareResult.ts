@@ -1,5 +1,5 @@
 /** Turning a share's outcome, or its failure, into the record the game receives. */
-import type { ShareResult } from '../frame';
+import { failureJson, type ShareResult } from '../frame';
 
 export const GENERIC_FAILURE_CODE = '-419998';
 export const GENERIC_FAILURE_MESSAGE = 'api错误';
@@ -48,21 +48,12 @@ export function shareResultFrom(outcome: unknown): ShareAnswer {
   };
 }
 
-/** The failure as JSON text: the fields it carries, or "{}" when it has no JSON form. */
-function failureText(failure: unknown): string {
-  try {
-    return JSON.stringify(failure) ?? '{}';
-  } catch {
-    return '{}';
-  }
-}
-
 /** The generic failure, carrying what the failure held. */
 export function genericFailure(failure: unknown): ShareAnswer {
   return {
     code: GENERIC_FAILURE_CODE,
     message: GENERIC_FAILURE_MESSAGE,
     extraErrorCode: GENERIC_FAILURE_CODE,
-    extraErrorMessage: failureText(failure),
+    extraErrorMessage: failureJson(failure),
   };
 }

@@ -1,7 +1,8 @@
 /**
- * The project's Babel setting: host bundles keep the project's classes and
- * async functions for Hermes, while the tests and every library get exactly
- * what React Native's preset alone produces.
+ * The project's Babel setting: host bundles keep every file's classes and
+ * async functions for Hermes, the project's own files with two module
+ * assumptions besides, while the tests get exactly what React Native's
+ * preset alone produces.
  */
 import { transformSync } from '@babel/core';
 import path from 'path';
@@ -39,21 +40,23 @@ function compile(relativeFile: string, caller: Record<string, unknown>, configFi
 const projectSetting = path.join(PROJECT_ROOT, 'babel.config.js');
 
 describe('the Babel setting', () => {
-  it.each([
-    ['the tests, for a project source', 'src/share/Handler.ts', JEST],
-    ['a host bundle, for a library', 'node_modules/some-library/index.js', METRO],
-    ['a host bundle, for a file outside src/', 'scripts/bundle/Handler.js', METRO],
-  ])('gives %s exactly the preset output', (_, file, caller) => {
-    expect(compile(file, caller, projectSetting)).toBe(compile(file, caller, false));
+  it('gives the tests exactly the preset output', () => {
+    expect(compile('src/share/Handler.ts', JEST, projectSetting)).toBe(compile('src/share/Handler.ts', JEST, false));
   });
 
-  it('keeps classes, class fields and async functions of project sources in a host bundle', () => {
-    const code = compile('src/share/Handler.ts', METRO, projectSetting) ?? '';
+  it.each([
+    ['a project source', 'src/share/Handler.ts', 'exports.__esModule=true'],
+    ["a module's merged files", 'build/merged/android/src/share/index.ts.js', 'exports.__esModule=true'],
+    ['a library', 'node_modules/some-library/index.js', 'Object.defineProperty(exports,"__esModule"'],
+    ['a file outside src/', 'scripts/bundle/Handler.js', 'Object.defineProperty(exports,"__esModule"'],
+  ])('keeps classes, class fields and async functions of %s in a host bundle', (_, file, marker) => {
+    const code = compile(file, METRO, projectSetting) ?? '';
     expect(code).toMatch(/class Handler extends _Base\.default\s*\{\s*kind\s*=/);
     expect(code).toMatch(/async run\(request\)/);
     expect(code).toMatch(/runAll\s*=\s*async/);
     expect(code).not.toMatch(/asyncToGenerator|classCallCheck|callSuper|inherits/);
-    // The module marker is a plain assignment; `export *` still skips it.
-    expect(code).toContain('exports.__esModule=true');
+    // Only the project's own code has the module marker as a plain assignment
+    // (`export *` still skips it); a library keeps it out of enumeration.
+    expect(code.replace(/\s/g, '')).toContain(marker.replace(/\s/g, ''));
   });
 });

@@ -11,6 +11,7 @@ import { MODULE_ENTRIES } from '../../../devhost/jest/moduleEntries';
 import { MODULE_DESCRIPTORS } from '../../../src/frame/descriptors';
 import { assetCopies } from '../assets';
 import { checkSplit } from '../check';
+import { checkCommonPackages, commonPackages, packageOf } from '../commonPackages';
 import { belongsToCommon } from '../commonRule';
 import { DYNAMIC_BUNDLES } from '../entries';
 import { moduleIdsOf, openHostSession } from '../loadProof';
@@ -21,14 +22,16 @@ interface ModuleRecord {
   id: number;
   type: string;
   dependencies: string[];
+  bytes?: number;
 }
 
 interface BuiltBundle {
   name: string;
   entry: string;
   code: string;
-  contents: { platform: string; entry: string; entryId: number; modules: ModuleRecord[] };
+  contents: { platform: string; entry: string; entryId: number; modules: ModuleRecord[]; startUp?: string[] };
   assetCount: number;
+  mapSources?: string[];
 }
 
 const BUILD_TIMEOUT_MS = 240_000;
@@ -57,6 +60,31 @@ describe('the Android build', () => {
   it('splits cleanly: no shared module twice, every require met, each bundle runs its own entry', () => {
     expect(built.map(bundle => bundle.name)).toEqual(['common', ...DYNAMIC_BUNDLES.map(bundle => bundle.name)]);
     expect(checkSplit(built)).toEqual([]);
+  });
+
+  it("wraps each module's own files as one module, beside its images, and maps it back to those files", () => {
+    for (const bundle of built.slice(1)) {
+      const modules = bundle.contents.modules;
+      expect([bundle.name, modules.filter(module => module.type !== 'js/module/asset').map(module => module.key)]).toEqual([
+        bundle.name,
+        [bundle.entry],
+      ]);
+      const sources = (bundle.mapSources ?? []).map(source => path.relative(path.resolve(__dirname, '../../..'), source));
+      expect(sources).toContain(bundle.entry);
+      expect(sources.filter(source => source.startsWith('build/'))).toEqual([]);
+    }
+    const payment = built.find(bundle => bundle.name === 'dynamic_tovra_pay');
+    expect(payment?.mapSources?.map(source => source.replace(/^.*\/src\//, 'src/'))).toEqual(
+      expect.arrayContaining(['src/payment/PayRequest.ts', 'src/payment/testpage/PayTestPage.tsx']),
+    );
+  });
+
+  it('carries in common only packages that a module or the start-up reaches, and the two device facilities', () => {
+    expect(checkCommonPackages(built)).toEqual([]);
+    const reachers = new Map(commonPackages(built).map(row => [row.name, row.reachedBy]));
+    expect(reachers.get('react-native-pager-view')).toEqual(['common']);
+    expect(reachers.get('@quidone/react-native-wheel-picker')).toEqual(['dynamic_tovra_compliance']);
+    expect(reachers.has('date-fns')).toBe(false);
   });
 
   it('puts the libraries, the frame and the host library shim in common, and no module code', () => {
@@ -139,6 +167,65 @@ describe('the split check', () => {
   ])('reports a dynamic bundle that %s', (_, code, extraKeys, problem) => {
     const problems = checkSplit([commonFixture, dynamicFixture(code, { 10: 'src/x/index.ts', ...extraKeys })]);
     expect(problems).toEqual([expect.stringContaining(problem)]);
+  });
+});
+
+describe("the check of common's packages", () => {
+  // Common: a start-up polyfill, the common module loading a facility, a library
+  // that the module "dynamic_x" reaches through another, and one nobody reaches.
+  const common = {
+    name: 'common',
+    entry: 'scripts/bundle/commonEntry.js',
+    code: '',
+    contents: {
+      entryId: 0,
+      startUp: ['node_modules/polyfills/console.js'],
+      modules: [
+        { key: 'node_modules/polyfills/console.js', id: 0, type: 'js/script', dependencies: [], bytes: 10 },
+        { key: 'src/frame/common.ts', id: 1, type: 'js/module', dependencies: ['node_modules/react-native-pager-view/index.js'], bytes: 5 },
+        { key: 'node_modules/react-native-pager-view/index.js', id: 2, type: 'js/module', dependencies: [], bytes: 7 },
+        { key: 'node_modules/@scope/ui/index.js', id: 3, type: 'js/module', dependencies: ['node_modules/@scope/ui/node_modules/tiny/a.js'], bytes: 20 },
+        { key: 'node_modules/@scope/ui/node_modules/tiny/a.js', id: 4, type: 'js/module', dependencies: [], bytes: 3 },
+        { key: 'node_modules/unused/index.js', id: 5, type: 'js/module', dependencies: [], bytes: 50 },
+        { key: 'node_modules/@react-native-camera-roll/camera-roll/index.js', id: 6, type: 'js/module', dependencies: [], bytes: 9 },
+      ],
+    },
+  };
+  const dynamic = {
+    name: 'dynamic_x',
+    entry: 'src/x/index.ts',
+    code: '',
+    contents: {
+      entryId: 10,
+      modules: [{ key: 'src/x/index.ts', id: 10, type: 'js/module', dependencies: ['node_modules/@scope/ui/index.js'] }],
+    },
+  };
+
+  it('lists each package with its size and who reaches it', () => {
+    expect(commonPackages([common, dynamic])).toEqual([
+      { name: '@react-native-camera-roll/camera-roll', bytes: 9, modules: 1, reachedBy: [] },
+      { name: '@scope/ui', bytes: 20, modules: 1, reachedBy: ['dynamic_x'] },
+      { name: 'polyfills', bytes: 10, modules: 1, reachedBy: ['start-up'] },
+      { name: 'react-native-pager-view', bytes: 7, modules: 1, reachedBy: ['common'] },
+      { name: 'tiny', bytes: 3, modules: 1, reachedBy: ['dynamic_x'] },
+      { name: 'unused', bytes: 50, modules: 1, reachedBy: [] },
+    ]);
+  });
+
+  it('fails on a package nobody reaches and on a facility the common module does not load', () => {
+    expect(checkCommonPackages([common, dynamic])).toEqual([
+      'the common module does not load @react-native-camera-roll/camera-roll, a facility it loads for modules built later',
+      expect.stringContaining('common holds unused (1 modules), which no dynamic module'),
+    ]);
+  });
+
+  it.each([
+    ['node_modules/react/index.js', 'react'],
+    ['node_modules/@react-navigation/stack/lib/index.js', '@react-navigation/stack'],
+    ['node_modules/a/node_modules/@b/c/x.js', '@b/c'],
+    ['src/frame/index.ts', undefined],
+  ])('names the package of %s', (key, name) => {
+    expect(packageOf(key)).toBe(name);
   });
 });
 
@@ -252,6 +339,52 @@ describe('the bundles loaded in a stand-in host', () => {
     for (const { name } of DYNAMIC_BUNDLES) {
       expect([name, session.registeredScreens().includes(name), session.isRunnable(name)]).toEqual([name, true, true]);
     }
+  });
+
+  it('run load-time effects in their order: listeners, and the age gate\'s locale line and texts, before the screen', async () => {
+    const session = openHostSession({ platform: 'android', moduleIds: moduleIdsOf(built) });
+    const [common, ...dynamic] = built;
+    session.load(common.name, common.code);
+    await session.settle();
+    // Every registration of a root screen, as it happens, in the transcript.
+    const registryKey = keysOf(common).find(key => key.endsWith('Libraries/ReactNative/AppRegistryImpl.js'));
+    const registry = session.moduleExports(registryKey ?? 'AppRegistryImpl');
+    const register = registry.registerComponent;
+    registry.registerComponent = (name: string, ...rest: unknown[]) => {
+      session.transcript.push({ kind: 'registering', name });
+      return register(name, ...rest);
+    };
+    // And every installation of a module's string tables.
+    const { ModuleLocale } = session.moduleExports('src/frame/locale/index.ts');
+    const setup = ModuleLocale.prototype.setup;
+    ModuleLocale.prototype.setup = function (this: unknown, ...args: unknown[]) {
+      session.transcript.push({ kind: 'tables' });
+      return setup.apply(this, args);
+    };
+    for (const bundle of dynamic) {
+      session.load(bundle.name, bundle.code);
+    }
+    const steps = session.transcript
+      .filter((entry: { kind: string }) => ['listenerAdded', 'registering', 'log', 'tables'].includes(entry.kind))
+      .map((entry: { kind: string; event?: string; name?: string; args?: unknown[] }) =>
+        entry.kind === 'log' ? `log ${String(entry.args?.[0])}` : `${entry.kind} ${entry.event ?? entry.name ?? ''}`.trim(),
+      );
+    expect(steps).toEqual([
+      'listenerAdded getRoleList',
+      'listenerAdded getServerList',
+      'listenerAdded getServerAndRoleList',
+      'listenerAdded requestBulletin',
+      'registering dynamic_tovra_gameinfo',
+      'listenerAdded share',
+      'registering dynamic_tovra_share',
+      'listenerAdded setMinorLimit',
+      'listenerAdded getMinorLimit',
+      'registering dynamic_tovra_pay',
+      'registering dynamic_tovra_account_usercenter',
+      'log agegate locale:',
+      'tables',
+      'registering dynamic_tovra_compliance',
+    ]);
   });
 
   it('let game info relay a list answer and answer a failed bulletin, each under its callback id', async () => {

@@ -4,7 +4,7 @@
  * host's network stack with its session; exactly one of the two callbacks
  * runs for every request.
  */
-import { initialProps, isAndroid, logRecord, sendRequest } from '../../frame';
+import { initialProps, isAndroid, logRecord, sendRequest, type JsonValue } from '../../frame';
 import { AccountLogger } from './AccountLogger';
 import { deviceIdsOf, readExactAnswer } from './exactAnswerReader';
 import {
@@ -12,42 +12,47 @@ import {
   answerRecord,
   answerText,
   failureText,
-  networkError,
+  reportNetworkError,
   runCallback,
   type FailureCallback,
 } from './serviceAnswer';
+import { tovraHostUrl } from './tovraHostUrl';
 
 export const LOGON_DEVICE_PATH = 'sdk/account/logon_device';
 export const LOGOUT_PATH = 'sdk/account/logout';
 
-/** One device on which the account is signed in. */
+/**
+ * One device on which the account is signed in, as the service describes it.
+ * Each field is what the service wrote, of any JSON kind or absent; the page
+ * decides what it can show of each.
+ */
 export interface LogonDevice {
-  /** Exact digits of the identifier; it can exceed what a number holds. */
-  device_id: string;
+  /** Exact digits of the identifier when written as bare digits (it can exceed what a number holds). */
+  device_id?: JsonValue;
   /** The device's model, shown as the row title. */
-  name: string;
+  name?: JsonValue;
   /** The game in which the device signed in. */
-  app_name: string;
+  app_name?: JsonValue;
   /** Sign-in time, Unix seconds. */
-  login_time: number;
+  login_time?: JsonValue;
   /** True for the device this user center runs on. */
-  is_current: boolean;
+  is_current?: JsonValue;
 }
 
-function deviceList(answer: Record<string, unknown>): LogonDevice[] {
+// The answer was read from JSON text, so the list holds JSON values of any kind.
+function deviceList(answer: Record<string, unknown>): JsonValue[] {
   const data = answer.data as { devices?: unknown } | null | undefined;
   const devices = data !== null && typeof data === 'object' ? data.devices : undefined;
   if (!Array.isArray(devices)) {
     throw new TypeError('the answer has no device list');
   }
-  return devices as LogonDevice[];
+  return devices as JsonValue[];
 }
 
 export class AccountApi {
   /** Base URL of the account service; request paths are appended to it directly. */
   static getTovraHostUrl(): string {
-    const url = initialProps.tovraHostUrl;
-    return typeof url === 'string' ? url : '';
+    return tovraHostUrl();
   }
 
   /** The distinct bare-digit `device_id` values of an answer text, as texts, first appearance first. */
@@ -55,9 +60,9 @@ export class AccountApi {
     return deviceIdsOf(text);
   }
 
-  /** The devices on which the account is signed in; identifiers arrive as exact texts. */
+  /** The device list as the service sent it; identifiers arrive as exact texts. */
   static async fetchLogonDevice(
-    onSuccess: (devices: LogonDevice[]) => void,
+    onSuccess: (devices: JsonValue[]) => void,
     onFailure: FailureCallback,
   ): Promise<void> {
     let outcome: () => void;
@@ -83,7 +88,7 @@ export class AccountApi {
         onFailure,
       );
     } catch (failure) {
-      runCallback('fetchLogonDevice', () => onFailure(networkError(failure)));
+      reportNetworkError('fetchLogonDevice', onFailure, failure);
       AccountLogger.i(`fetchLogonDevice exception:${failureText(failure)}`);
       return;
     }
@@ -119,7 +124,7 @@ export class AccountApi {
       AccountLogger.i(`'登录管理请求回调：' + ${logRecord(answer)}`);
       outcome = answerOutcome(answer, () => onSuccess, onFailure);
     } catch (failure) {
-      runCallback('logoutDid', () => onFailure(networkError(failure)));
+      reportNetworkError('logoutDid', onFailure, failure);
       AccountLogger.i(`logoutDid exception:${failureText(failure)}`);
       return;
     }

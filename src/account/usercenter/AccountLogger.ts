@@ -3,15 +3,21 @@
  * message alone (or with an absent second argument) uses the module's tag, so
  * host-side log filters can pick out the user center.
  */
+import { logValue } from '../../frame';
 
 export const DEFAULT_TAG = 'tovra_account_usercenter_rn';
 
 type Level = 'info' | 'warn' | 'error';
 
+// Messages are the module's own texts; anything else is written as the log writer writes it.
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : logValue(value);
+}
+
 function line(tagOrMessage: unknown, message: unknown): string {
   return message === undefined
-    ? `[${DEFAULT_TAG}] ${String(tagOrMessage)}`
-    : `[${String(tagOrMessage)}] ${String(message)}`;
+    ? `[${DEFAULT_TAG}] ${textOf(tagOrMessage)}`
+    : `[${textOf(tagOrMessage)}] ${textOf(message)}`;
 }
 
 function write(level: Level, tagOrMessage: unknown, message: unknown): void {

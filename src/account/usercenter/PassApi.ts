@@ -6,18 +6,18 @@ import {
   answerRecord,
   answerText,
   failureText,
-  networkError,
+  reportNetworkError,
   runCallback,
   type FailureCallback,
 } from './serviceAnswer';
+import { tovraHostUrl } from './tovraHostUrl';
 
 export const PASS_LOGOFF_CANCEL_PATH = 'tovra/compliance/pass/logoff/cancel';
 
 export class PassApi {
   /** Base URL of the account service; request paths are appended to it directly. */
   static getTovraHostUrl(): string {
-    const url = initialProps.tovraHostUrl;
-    return typeof url === 'string' ? url : '';
+    return tovraHostUrl();
   }
 
   /**
@@ -40,7 +40,7 @@ export class PassApi {
       const answer = answerRecord(isAndroid ? JSON.parse(answerText(received)) : received);
       outcome = answerOutcome(answer, () => onSuccess, onFailure);
     } catch (failure) {
-      runCallback('passLogoffCancel', () => onFailure(networkError(failure)));
+      reportNetworkError('passLogoffCancel', onFailure, failure);
       AccountLogger.i(`passLogoffCancel exception:${failureText(failure)}`);
       return;
     }

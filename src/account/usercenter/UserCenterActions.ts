@@ -6,22 +6,23 @@
  * (a page update, a tracking event) happens first.
  */
 import {
+  callBridgeFor,
   callNative,
-  closeNativeWindow,
   getCommonInfo,
-  initialProps,
-  isAndroid,
   logRecord,
+  logValue,
   type CallBridgeName,
   type NativeCallParams,
   type NativeCallResult,
 } from '../../frame';
 import { AccountApi } from './AccountApi';
 import { AccountLogger } from './AccountLogger';
+import { closeUserCenterWindow } from './closeUserCenterWindow';
 import type { ErrorRecord } from './errorRecord';
+import { isSuccessGCode } from './isSuccessGCode';
 import type { LogOffStatus } from './LogOffStatus';
 import { NavigationService, ROUTE_LOGIN_MANAGER, type PageNavigator } from './NavigationService';
-import { failureText, networkError, runCallback } from './serviceAnswer';
+import { reportNetworkError } from './serviceAnswer';
 import {
   BUTTON_ACCOUNT_MANAGEMENT,
   BUTTON_LOGIN_MANAGEMENT,
@@ -36,9 +37,7 @@ import {
 } from './UserCenterTracker';
 
 /** The native module that takes every named call of the user center, chosen once at load. */
-export const AccountNativeModule: CallBridgeName = isAndroid
-  ? 'dynamic_tovra_account_usercenter'
-  : 'DODCommonBridgeModule';
+export const AccountNativeModule: CallBridgeName = callBridgeFor('dynamic_tovra_account_usercenter');
 
 /** When a host-call action closes the window after the host's answer. */
 type CloseRule = 'never' | 'onSuccessCode' | 'onClosePanel';
@@ -101,24 +100,12 @@ function sendClick(buttonName: string): void {
   UserCenterTracker.sendBtnClick(FIRST_PAGE_LEVEL, PAGE_ID_USERCENTER, PAGE_NAME_USERCENTER, buttonName);
 }
 
-function isZeroGCode(code: unknown): boolean {
-  return code === 0 || code === '0';
-}
-
-function closeWindow(): void {
-  try {
-    closeNativeWindow(initialProps.windowId);
-  } catch (failure) {
-    AccountLogger.e(`closing the window failed: ${failureText(failure)}`);
-  }
-}
-
 // The close always waits for a later turn of the event loop, even when the host answered at once.
 function deferClose(shouldClose: boolean, line: string): void {
   setTimeout(() => {
     if (shouldClose) {
       AccountLogger.i(line);
-      closeWindow();
+      closeUserCenterWindow();
     }
   }, 0);
 }
@@ -137,12 +124,12 @@ async function runHostCall(action: HostCallAction, params: NativeCallParams = {}
     result = await callAccountModule(action.callName, params);
   } catch (failure) {
     // The operation ends here: no finish line, nothing closes, the player sees nothing.
-    AccountLogger.e(`${action.label} failed: ${failureText(failure)}`);
+    AccountLogger.e(`${action.label} failed: ${logValue(failure)}`);
     return;
   }
   AccountLogger.i(`${action.label} has finished, result:${logRecord(result)}`);
   if (action.close === 'onSuccessCode') {
-    deferClose(isZeroGCode(result?.errorGCode), 'switch-Account 回调成功，关闭了页面');
+    deferClose(isSuccessGCode(result?.errorGCode), 'switch-Account 回调成功，关闭了页面');
   } else if (action.close === 'onClosePanel') {
     deferClose(result?.closePanel === true, '回调成功，关闭了页面');
   }
@@ -189,8 +176,8 @@ export class UserCenterActions {
     try {
       did = (await getCommonInfo()).did;
     } catch (failure) {
-      runCallback('signOut', () => onFailure(networkError(failure)));
-      AccountLogger.e(`signOut exception:${failureText(failure)}`);
+      reportNetworkError('signOut', onFailure, failure);
+      AccountLogger.e(`signOut exception:${logValue(failure)}`);
       return;
     }
     await AccountApi.logoutDid(did, false, onSuccess, onFailure);
@@ -202,7 +189,7 @@ export class UserCenterActions {
     try {
       await callAccountModule('userCenterClosePanel');
     } catch (failure) {
-      AccountLogger.e(`userCenterClosePanel failed: ${failureText(failure)}`);
+      AccountLogger.e(`userCenterClosePanel failed: ${logValue(failure)}`);
     }
   }
 
@@ -210,7 +197,7 @@ export class UserCenterActions {
   static async accountLogout(): Promise<void> {
     AccountLogger.i('退出登录请求成功，调用native接口清理数据');
     callAccountModule('accountLogout').catch((failure: unknown) =>
-      AccountLogger.e(`accountLogout failed: ${failureText(failure)}`),
+      AccountLogger.e(`accountLogout failed: ${logValue(failure)}`),
     );
     AccountLogger.i('call-Account-Logout has finished}');
     deferClose(true, '回调成功，关闭了页面');

@@ -13,7 +13,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { storeInitialProps, type InitialProps } from '../../frame';
+import { ScreenErrorBoundary, storeInitialProps, type InitialProps } from '../../frame';
+import { AccountLogger } from './AccountLogger';
+import { leaveUserCenter } from './leaveUserCenter';
 import { NavigationService, ROUTE_LOGIN_MANAGER, ROUTE_USERCENTER_MAIN } from './NavigationService';
 import { userCenterLocale } from './userCenterLocale';
 import { accessibilityLocale } from './components/accessibilityLocale';
@@ -42,9 +44,23 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'transparent' },
 });
 
+const reportRenderFailure = (line: string) => AccountLogger.e(line);
+
+/**
+ * The root screen. A draw that fails anywhere below ends the window through
+ * the close button's path, as the player would leave it.
+ */
 export function UserCenterRoot(props: InitialProps) {
   // A copy: the pages write account and pass changes into it, and React's props are read-only.
   storeInitialProps({ ...props });
+  return (
+    <ScreenErrorBoundary report={reportRenderFailure} endWindow={leaveUserCenter}>
+      <UserCenterWindow />
+    </ScreenErrorBoundary>
+  );
+}
+
+function UserCenterWindow() {
   userCenterLocale.setup();
   accessibilityLocale.setup();
 

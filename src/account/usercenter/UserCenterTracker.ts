@@ -4,7 +4,7 @@
  * from the window's settings when the event is sent, so a login type that a
  * notification changed is reported from then on.
  */
-import { initialProps, trackEvent, type TrackParams } from '../../frame';
+import { initialProps, logValue, trackEvent, type TrackParams } from '../../frame';
 import { AccountLogger } from './AccountLogger';
 import type { ErrorRecord } from './errorRecord';
 import { getUserTypeStr } from './loginTypeLookups';
@@ -60,9 +60,9 @@ function isBind(): number {
   return initialProps.userType === LoginType.VISITOR ? 0 : 1;
 }
 
-// The host passes the pass identifier through unchanged, and so do the events.
-function passId(): string | number {
-  return initialProps.passID as string | number;
+// The pass identifier goes back to the host as the host gave it: any kind, or absent.
+function passId(): unknown {
+  return initialProps.passID;
 }
 
 function result(error: ErrorRecord): number {
@@ -84,7 +84,7 @@ function send(eventName: string, params: TrackParams): void {
   try {
     trackEvent(eventName, params);
   } catch (failure) {
-    AccountLogger.w(`track ${eventName} failed: ${String(failure)}`);
+    AccountLogger.w(`track ${eventName} failed: ${logValue(failure)}`);
   }
 }
 
@@ -111,7 +111,8 @@ export class UserCenterTracker {
     });
   }
 
-  static unauthConfirmClick(deviceId: string, deviceName: string): void {
+  /** The device's `device_id` and `name` go out as the device list gave them. */
+  static unauthConfirmClick(deviceId: unknown, deviceName: unknown): void {
     send(EVENT_UNAUTH_CONFIRM_CLICK, {
       confirm_device_id: deviceId,
       confirm_device_model: deviceName,
@@ -119,7 +120,7 @@ export class UserCenterTracker {
     });
   }
 
-  static unauthConfirmResult(deviceId: string, deviceName: string, error: ErrorRecord): void {
+  static unauthConfirmResult(deviceId: unknown, deviceName: unknown, error: ErrorRecord): void {
     send(EVENT_UNAUTH_CONFIRM_RESULT, {
       confirm_device_id: deviceId,
       confirm_device_model: deviceName,

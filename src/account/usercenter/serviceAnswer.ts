@@ -3,7 +3,7 @@
  * `message` of an answer, the error records of a failure, and running the
  * caller's callback so that exactly one of the pair runs per request.
  */
-import { logRecord } from '../../frame';
+import { failureJson, logValue } from '../../frame';
 import { AccountLogger } from './AccountLogger';
 import { ERROR_NETWORK, tovraNetworkError, tovraServerError, type ErrorRecord } from './errorRecord';
 import { userCenterLocale } from './userCenterLocale';
@@ -68,21 +68,29 @@ export function answerOutcome(
   return () => onFailure(error);
 }
 
-/** The failure's own message, for `errorMsg`. */
+/**
+ * The failure's own message, for `errorMsg`: its `message` text, or the
+ * failure as JSON text when it has none. It goes to the page and to tracking,
+ * not to a log, so it is not masked; it never throws, whatever the host failed with.
+ */
 export function failureMessage(failure: unknown): string {
-  if (failure instanceof Error) {
-    return failure.message;
-  }
   if (typeof failure === 'string') {
     return failure;
   }
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : logRecord(failure);
+  try {
+    const message = (failure as { message?: unknown } | null | undefined)?.message;
+    if (typeof message === 'string') {
+      return message;
+    }
+  } catch {
+    // A failure whose message cannot be read carries no message.
+  }
+  return failureJson(failure);
 }
 
 /** The failure as a log line shows it. */
 export function failureText(failure: unknown): string {
-  return failure instanceof Error || typeof failure === 'string' ? String(failure) : logRecord(failure);
+  return logValue(failure);
 }
 
 /** The record of a request that failed before the service's answer could be used. */
@@ -99,6 +107,16 @@ export function runCallback(operation: string, callback: () => void): void {
   try {
     callback();
   } catch (failure) {
-    AccountLogger.e(`${operation} callback failed: ${failureText(failure)}`);
+    AccountLogger.e(`${operation} callback failed: ${logValue(failure)}`);
   }
+}
+
+/**
+ * Hands the network error of a failed request to the failure callback. The
+ * record is built before the callback runs, from a builder that never throws,
+ * so that whatever the host failed with, the caller hears of it once.
+ */
+export function reportNetworkError(operation: string, onFailure: FailureCallback, failure: unknown): void {
+  const error = networkError(failure);
+  runCallback(operation, () => onFailure(error));
 }

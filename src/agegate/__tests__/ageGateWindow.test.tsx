@@ -263,6 +263,20 @@ describe('tracking', () => {
     ]);
   });
 
+  it.each([
+    ['a boolean', true],
+    ['null', null],
+    ['a list', ['L', 3]],
+    ['a record', { id: 'L-3', region: 'eu' }],
+    ['absent', undefined],
+  ])('sends a login_id given as %s as the host gave it', (_, loginId) => {
+    const session = openAgeGate({ now: NOW, props: { ageGateRNWindowType: 1, login_id: loginId } });
+    session.saveBirth(2012);
+    session.press('Continue');
+    const [shown] = session.host.entriesOf('track');
+    expect(shown?.params).toStrictEqual({ ui_flag: '1', window_type: '1', login_id: loginId });
+  });
+
   it('sends nothing from the main page itself', async () => {
     const session = openAgeGate({ now: NOW });
     session.saveBirth(2000, 1, 1);

@@ -1,7 +1,7 @@
 /** The page on which the player enters a birth date, or a birth year alone. */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, type View } from 'react-native';
-import { addBackKeyListener, logRecord } from '../../frame';
+import { logRecord, useBackKeyWhileVisible } from '../../frame';
 import { moveAccessibilityFocus } from '../../frame/accessibility';
 import { ageGateLocale } from '../common/ageGateLocale';
 import { AgeGateKit, AGE_GATE_COLORS, isLandscape } from '../AgeGateKit';
@@ -63,18 +63,9 @@ export function AgeGateMainPage({ navigation, properties }: AgeGatePageProps) {
 
   console.log(`agegate AgeGateMainPage navigation = ${logRecord(navigation)}, props = ${logRecord(properties)}`);
 
-  // The overlay takes back presses while it is open (the platform's modal
-  // request-close does the same on devices that route the key to it).
-  useEffect(() => {
-    if (!overlayOpen) {
-      return undefined;
-    }
-    const subscription = addBackKeyListener(() => {
-      setOverlayOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [overlayOpen]);
+  const closeOverlay = useCallback(() => setOverlayOpen(false), []);
+  // The overlay takes back presses while it is open.
+  useBackKeyWhileVisible(overlayOpen, closeOverlay);
 
   // When the sheet goes, the screen reader comes back to the field that opened it.
   useEffect(() => {
@@ -85,8 +76,6 @@ export function AgeGateMainPage({ navigation, properties }: AgeGatePageProps) {
       moveAccessibilityFocus(selector);
     }
   }, [overlayOpen]);
-
-  const closeOverlay = () => setOverlayOpen(false);
 
   const save = () => {
     const value = picker.current?.getValue();

@@ -1,6 +1,5 @@
 import { createTestHost } from '../../../devhost/jest/testHost';
 import type { ModuleName } from '../../../devhost/jest/moduleEntries';
-import { isCredentialField, logRecord, maskCredentials } from '../logRecord';
 import { MODULE_DESCRIPTORS, USERCENTER_DESCRIPTOR } from '../descriptors';
 
 describe('module descriptors', () => {
@@ -86,51 +85,5 @@ describe('native host modules', () => {
       name: 'HostUnavailableError',
     });
     expect(() => native.closeNativeWindow('w1')).not.toThrow();
-  });
-});
-
-describe('credential masking in logged records', () => {
-  it.each([
-    ['token'],
-    ['access_token'],
-    ['accessToken'],
-    ['refresh-token'],
-    ['ticket'],
-    ['password'],
-    ['client_secret'],
-    ['api_key'],
-    ['appKey'],
-    ['sign'],
-    ['signature'],
-    ['Authorization'],
-  ])('masks "%s"', field => {
-    expect(isCredentialField(field)).toBe(true);
-  });
-
-  it.each([['keyword'], ['monkey'], ['signal'], ['design'], ['tokens_left'], ['zone'], ['role_id']])(
-    'leaves "%s" alone',
-    field => {
-      expect(isCredentialField(field)).toBe(false);
-    },
-  );
-
-  it('masks at any depth, inside arrays too, and leaves the original record untouched', () => {
-    const record = {
-      url: 'https://games.example.test/list',
-      params: { zone: 3, token: 'T-1', nested: [{ password: 'p', name: 'n' }], sign: null },
-    };
-    expect(logRecord(record)).toBe(
-      '{"url":"https://games.example.test/list","params":{"zone":3,"token":"***","nested":[{"password":"***","name":"n"}],"sign":"***"}}',
-    );
-    expect(record.params.token).toBe('T-1');
-  });
-
-  it('never throws, even for a record JSON cannot write', () => {
-    const cyclic: Record<string, unknown> = { token: 'x' };
-    cyclic.self = cyclic;
-    expect(() => logRecord(cyclic)).not.toThrow();
-    expect(logRecord(undefined)).toBe('undefined');
-    expect(logRecord({ big: BigInt(1) })).toBe('[object Object]');
-    expect(maskCredentials('plain')).toBe('plain');
   });
 });

@@ -62,8 +62,12 @@ export interface WindowManager {
   closeRNWindow(windowId: unknown): unknown;
 }
 
-/** Flat record of a tracking event: texts and numbers only. */
-export type TrackParams = Record<string, string | number>;
+/**
+ * Flat record of a tracking event. The module's own fields are texts and
+ * numbers; a field that hands back a value the host gave (a pass or login
+ * identifier) carries it as it came, of whatever kind the host sent.
+ */
+export type TrackParams = Readonly<Record<string, unknown>>;
 
 export interface EventTracker {
   /** Records one tracking event. */

@@ -14,6 +14,7 @@ import type {
   ResultKind,
   TrackParams,
 } from './bridgeLibrary';
+import { logValue } from '../log/logRecord';
 import { HostUnavailableError } from './HostUnavailableError';
 
 type Operation = (...args: never[]) => unknown;
@@ -111,10 +112,10 @@ export function addHostListener(eventName: string, handler: HostEventHandler): v
     (request: unknown, callbackId: unknown) => {
       try {
         Promise.resolve(handler(request, callbackId)).catch((failure: unknown) =>
-          console.error(`listener of "${eventName}" failed`, failure),
+          console.error(`listener of "${eventName}" failed ${logValue(failure)}`),
         );
       } catch (failure) {
-        console.error(`listener of "${eventName}" failed`, failure);
+        console.error(`listener of "${eventName}" failed ${logValue(failure)}`);
       }
     },
   );

@@ -3,7 +3,9 @@
  * running host lacks gives `HostUnavailableError`: a rejected promise for the
  * asynchronous calls, a thrown error for the immediate ones.
  */
+import { isAndroid } from '../platform';
 import { findNativeModule } from './binding';
+import type { TrackParams } from './bridgeLibrary';
 import { HostUnavailableError } from './HostUnavailableError';
 import type {
   CallBridgeName,
@@ -36,6 +38,14 @@ export function hasNativeModule(moduleName: NativeModuleName): boolean {
   return findNativeModule(moduleName) !== undefined;
 }
 
+/**
+ * The bridge that takes a module's named calls: on Android the module's own
+ * bridge (or, for a share, the channel's module), elsewhere `DODCommonBridgeModule`.
+ */
+export function callBridgeFor(androidBridge: CallBridgeName): CallBridgeName {
+  return isAndroid ? androidBridge : 'DODCommonBridgeModule';
+}
+
 /** `call(callName, params)` on a bridge module (account, compliance, common bridge, share modules). */
 export function callNative(
   moduleName: CallBridgeName,
@@ -56,7 +66,7 @@ export function getCommonInfo(): Promise<CommonInfo> {
 }
 
 /** `RNEventModule.trackEvent`. */
-export function trackNativeEvent(eventName: string, params: Record<string, string | number>): void {
+export function trackNativeEvent(eventName: string, params: TrackParams): void {
   nativeOperation('RNEventModule', 'trackEvent')(eventName, params);
 }
 

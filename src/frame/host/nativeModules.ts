@@ -3,6 +3,7 @@
  * built before a module existed simply lacks it, and the facade in
  * `nativeHost.ts` turns that into a clear failure.
  */
+import type { TrackParams } from './bridgeLibrary';
 
 /** What a named native call answers with; `errorGCode` 0 (or "0") is success. */
 export interface NativeCallResult {
@@ -39,7 +40,7 @@ export interface EnvironmentModule {
 }
 
 export interface EventModule {
-  trackEvent(eventName: string, params: Record<string, string | number>): unknown;
+  trackEvent(eventName: string, params: TrackParams): unknown;
 }
 
 export interface PayBridgeModule {

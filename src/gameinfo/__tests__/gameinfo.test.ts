@@ -164,6 +164,16 @@ describe('bulletin request', () => {
     expect(host.logLines()[0]).toBe('Bulletin dynamic module called');
   });
 
+  it('relays a bulletin whose request has no params, where a list request would fail', async () => {
+    const { host } = gameInfoHost();
+    host.scriptHttp(() => true, reply.json({ code: 0, message: 'ok', data: 'News' }));
+    const bulletinAnswer = await host.request('requestBulletin', { data: { url: BULLETIN_URL } });
+    const listAnswer = await host.request('getRoleList', { data: { url: URL } });
+    expect(host.entriesOf('http').map(entry => entry.args)).toEqual([[BULLETIN_URL, 'get', undefined, {}, '1']]);
+    expect(bulletinAnswer.answer).toEqual({ data: 'News', error: { code: '0', message: 'ok' } });
+    expect(listAnswer.answer).toEqual({ data: {}, error: { code: '-138001', message: 'error' } });
+  });
+
   it.each([
     ['the answer text is not JSON', bulletin, reply.value('not json'), '{}'],
     ['the host request fails with fields', bulletin, reply.failure({ code: -1001, msg: 'timeout' }), '{"code":-1001,"msg":"timeout"}'],
@@ -177,6 +187,38 @@ describe('bulletin request', () => {
     await host.settle();
     expect(given.answer).toEqual({ data: null, error: { code: '-428001', message } });
     expect(host.answerCount(given.callbackId)).toBe(1);
+  });
+});
+
+describe('the service message, relayed unjudged', () => {
+  const kinds: Array<[string, unknown]> = [
+    ['text', 'ok'],
+    ['a number', 404],
+    ['a boolean', false],
+    ['null', null],
+    ['a list', ['busy', 2]],
+    ['a record', { text: 'busy', retry: 30 }],
+  ];
+  const events: Array<[string, Record<string, unknown>]> = [
+    ['requestBulletin', { data: { url: URL, params: { lang: 'en' } } }],
+    ['getServerList', listRequest()],
+  ];
+
+  it.each(events.flatMap(([event, request]) => kinds.map(([kind, message]) => [event, kind, request, message] as const)))(
+    '%s passes on a message given as %s as it came',
+    async (event, _, request, message) => {
+      const { host } = gameInfoHost();
+      host.scriptHttp(URL, reply.json({ code: 7, message, data: 1 }));
+      const given = await host.request(event, request);
+      expect(given.answer).toEqual({ data: 1, error: { code: '7', message } });
+    },
+  );
+
+  it.each(events)('%s leaves the message out when the service sent none', async (event, request) => {
+    const { host } = gameInfoHost();
+    host.scriptHttp(URL, reply.json({ code: 0, data: 1 }));
+    const given = await host.request(event, request);
+    expect(given.answer).toStrictEqual({ data: 1, error: { code: '0' } });
   });
 });
 

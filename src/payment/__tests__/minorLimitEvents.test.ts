@@ -112,10 +112,10 @@ describe('minors limit events', () => {
     const { host } = payHost();
     scriptEncoding(host, reply.value('ENC'));
     host.scriptHttp(MINORS_URL, reply.json({ code: 0 }));
-    const data = { app_id: '1001', access_token: 'T0K3N', nested: { pay_sign: 'S1' } };
+    const data = { app_id: '1001', access_token: 'T0K3N', nested: { pay_signature: 'S1', sign: 'S2' } };
     await host.request('setMinorLimit', { url: SERVICE, data });
     expect(host.logLines()).toEqual([
-      `PayRequest request, ${MINORS_URL}, post, {"app_id":"1001","access_token":"***","nested":{"pay_sign":"***"}}`,
+      `PayRequest request, ${MINORS_URL}, post, {"app_id":"1001","access_token":"***","nested":{"pay_signature":"***","sign":"***"}}`,
     ]);
     expect(host.entriesOf('native')[0]?.args[1]).toEqual(data);
   });

@@ -1,7 +1,17 @@
 /** Properties that hold for any request the host may send and any order in which native calls finish. */
 import fc from 'fast-check';
+import { hostileValue, possiblyHostile } from '../../../devhost/jest/hostileValues';
 import { reply } from '../../../devhost/replies';
-import { PLATFORMS, SHARE_NATIVE_MODULES, SHARE_TEXT_FIELDS as FIELDS, shareHost } from './shareHost';
+import {
+  NATIVE_OK,
+  PLATFORMS,
+  SENT_OK,
+  SHARE_NATIVE_MODULES,
+  SHARE_TEXT_FIELDS as FIELDS,
+  genericFailure,
+  shareHost,
+  shareRequest,
+} from './shareHost';
 
 const fieldValue = fc.oneof(
   { weight: 4, arbitrary: fc.string() },
@@ -97,4 +107,72 @@ it('answers shares in flight under their own identifiers, in the order their nat
     ),
     { numRuns: 50 },
   );
+});
+
+describe.each(PLATFORMS)('a hostile host on %s', platform => {
+  const hostileRequest = fc.oneof(
+    hostileValue,
+    hostileValue.map(make => () => ({ data: make() })),
+    hostileValue.map(make => () => ({ data: { params: make() } })),
+    possiblyHostile({ title: fc.string(), shareChannel: fc.constantFrom(2, 14, 15), shareType: fc.constantFrom(0, 1) }).map(
+      make => () => ({ data: { params: make() } }),
+    ),
+  );
+  const hostileReply = fc.oneof(
+    hostileValue.map(make => () => reply.value(make())),
+    hostileValue.map(make => () => reply.failure(make())),
+    possiblyHostile({ code: fc.constant(0), message: fc.string(), extraErrorCode: fc.integer(), extraErrorMessage: fc.string() }).map(
+      make => () => reply.value(make()),
+    ),
+  );
+
+  it('gets exactly one answer of texts per request, and the next request is answered as usual', async () => {
+    const { host } = shareHost(platform);
+    let next = 0;
+    await fc.assert(
+      fc.asyncProperty(hostileRequest, hostileReply, async (makeRequest, makeReply) => {
+        const answer = makeReply();
+        for (const module of SHARE_NATIVE_MODULES) {
+          host.scriptNative(`${module}.call`, answer);
+        }
+        const hostileId = `hostile-${next++}`;
+        host.emit('share', makeRequest(), hostileId);
+        await host.settle();
+        expect(host.answerCount(hostileId)).toBe(1);
+        const given = host.answersGiven().find(entry => entry.callbackId === hostileId)?.answer as Record<string, unknown>;
+        // A native answer without a message gives a result without one; every field there is a text.
+        expect(Object.keys(given).filter(field => field !== 'message')).toEqual(['code', 'extraErrorCode', 'extraErrorMessage']);
+        expect(Object.values(given).every(value => typeof value === 'string')).toBe(true);
+
+        for (const module of SHARE_NATIVE_MODULES) {
+          host.scriptNative(`${module}.call`, reply.value(NATIVE_OK));
+        }
+        const validId = `valid-${next++}`;
+        host.emit('share', shareRequest({ title: 'Dragon slain', shareChannel: 14, shareType: 0 }), validId);
+        await host.settle();
+        expect(host.answersGiven().filter(entry => entry.callbackId === validId).map(entry => entry.answer)).toEqual([SENT_OK]);
+        // A listener that rejected or threw is logged as an error by the frame's net.
+        expect(host.logLines('error')).toEqual([]);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('hands the game a failure value as its JSON text, uncut and unmasked, or "{}" when JSON cannot write it', async () => {
+    const failure = { code: 'E_SHARE', token: 'T0K3N', note: 'n'.repeat(20_000) };
+    const { host } = shareHost(platform, reply.failure(failure));
+    const given = await host.request('share', shareRequest({ title: 'Dragon slain', shareChannel: 14, shareType: 0 }));
+    expect(given.answer).toEqual(genericFailure(JSON.stringify(failure)));
+
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    host.scriptNative('TwitterShareModule.call', reply.failure(cycle));
+    host.scriptNative('DODCommonBridgeModule.call', reply.failure(cycle));
+    const unwritable = await host.request('share', shareRequest({ title: 'Dragon slain', shareChannel: 14, shareType: 0 }));
+    expect(unwritable.answer).toEqual(genericFailure('{}'));
+    expect(host.logLines().filter(line => line.includes('shareError'))).toEqual([
+      expect.stringContaining('"token":"***"'),
+      `tovra_share_service shareError{"self":"[cycle]"}`,
+    ]);
+  });
 });

@@ -144,13 +144,14 @@ describe('fetchLogonDevice', () => {
 });
 
 describe('getDidArray', () => {
-  it('lists each bare-digit identifier once, first appearance first, and nothing else', () => {
+  it('lists each bare-digit identifier once, first appearance first, keys with escapes included, and nothing else', () => {
     const { AccountApi } = userCenterHost();
     const text =
       '{"devices":[{"device_id":9000000000000000002},{"device_id" : 7000000000000000001},' +
       '{"device_id":9000000000000000002},{"device_id":"55"},{"device_id":-4},{"device_id":1.5},' +
-      '{"note":"\\"device_id\\":123"},{"x_device_id":77}]}';
-    expect(AccountApi.getDidArray(text)).toEqual(['9000000000000000002', '7000000000000000001']);
+      '{"note":"\\"device_id\\":123"},{"x_device_id":77},{"device\\u005fid":5000000000000000003},' +
+      '{"x\\"device_id":88}]}';
+    expect(AccountApi.getDidArray(text)).toEqual(['9000000000000000002', '7000000000000000001', '5000000000000000003']);
   });
 });
 

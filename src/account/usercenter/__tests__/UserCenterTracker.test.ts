@@ -173,6 +173,23 @@ describe('login type in events', () => {
     ]);
   });
 
+  it.each([
+    ['text', 'P-4411'],
+    ['a number', 4411],
+    ['a boolean', true],
+    ['null', null],
+    ['a list', ['P', 1]],
+    ['a record', { id: 'P-1', region: 'eu' }],
+    ['absent', undefined],
+  ])('sends a pass_id given as %s as the host gave it', (_, passID) => {
+    const { host, UserCenterTracker } = trackerHost({ ...WINDOW_PROPS, passID });
+    UserCenterTracker.passDelCancelShow();
+    UserCenterTracker.passDelCancelSuccess();
+    UserCenterTracker.passDelCancelFail(failure);
+    const passIds = host.entriesOf('track').map(entry => (entry.params as Record<string, unknown>).pass_id);
+    expect(passIds).toEqual([passID, passID, passID]);
+  });
+
   it('keeps going when the host cannot take tracking events', () => {
     const { host, UserCenterTracker } = trackerHost();
     host.library.DynamicEvent.trackEvent = () => {

@@ -2,8 +2,28 @@ import { readExactAnswer } from '../exactAnswerReader';
 
 const BIG = '7312345678901234567';
 const OTHER = '7312345678901234568'; // the same number once read as a double
+const THIRD = '7312345678901234569';
 
-describe('readExactAnswer', () => {
+function nested(depth: number, inner: string): string {
+  return '['.repeat(depth) + inner + ']'.repeat(depth);
+}
+
+/** What lies `depth` lists down, or undefined when the value is not nested so. */
+function innermost(value: unknown, depth: number): unknown {
+  let inner = value;
+  for (let level = 0; level < depth; level++) {
+    inner = Array.isArray(inner) && inner.length === 1 ? inner[0] : undefined;
+  }
+  return inner;
+}
+
+// Long answers are read another way; leading white space makes any answer a long one.
+const WAYS = [
+  ['as it comes', ''],
+  ['made long', ' '.repeat(2 ** 20)],
+];
+
+describe.each(WAYS)('readExactAnswer, answer %s', (_, padding) => {
   it.each([
     ['plain list', `{"devices":[{"device_id":${BIG}},{"device_id":${OTHER}}]}`, { devices: [{ device_id: BIG }, { device_id: OTHER }] }],
     ['white space around the colon', `{"device_id" :\n ${BIG} }`, { device_id: BIG }],
@@ -16,19 +36,32 @@ describe('readExactAnswer', () => {
     ['objects with index-like keys', `{"z":{"device_id":${OTHER}},"7":{"device_id":${BIG}}}`, { z: { device_id: OTHER }, 7: { device_id: BIG } }],
     // A repeated key keeps its last value only; the text holds one more identifier than the object.
     ['a repeated key', `{"device_id":${OTHER},"inner":{"device_id":1},"device_id":${BIG}}`, { device_id: BIG, inner: { device_id: '1' } }],
-    // An escaped key is one the scan cannot see; the digits check catches the shift.
-    ['an escaped key before a plain one', `[{"device\\u005fid":${OTHER}},{"device_id":${BIG}}]`, [{ device_id: Number(OTHER) }, { device_id: BIG }]],
+    ['an escaped key before a plain one', `[{"device\\u005fid":${OTHER}},{"device_id":${BIG}}]`, [{ device_id: OTHER }, { device_id: BIG }]],
+    ['a key with an escape, upper-case hex', `{"device\\u005Fid":${BIG}}`, { device_id: BIG }],
+    ['a key written wholly in escapes', `{"\\u0064\\u0065\\u0076\\u0069\\u0063\\u0065\\u005f\\u0069\\u0064":${BIG}}`, { device_id: BIG }],
+    ['repeated keys, then an escaped key', `[{"device_id":${BIG},"device_id":${OTHER}},{"\\u0064evice_id":${THIRD}}]`, [{ device_id: OTHER }, { device_id: THIRD }]],
+    ['a repeated key whose last value is no run of digits', `{"device_id":${BIG},"device_id":1.5}`, { device_id: 1.5 }],
+    ['a longer key ending in an escaped quote and the name', `{"x\\"device_id":${BIG}}`, { 'x"device_id': Number(BIG) }],
+    ['an escaped key that decodes to another name', `{"device\\u005eid":${BIG}}`, { 'device^id': Number(BIG) }],
+    ['zero and numbers in other notations', '[{"device_id":0},{"device_id":1e20},{"device_id":5e2},{"device_id":-0}]', [{ device_id: '0' }, { device_id: 1e20 }, { device_id: 500 }, { device_id: -0 }]],
+    ['the largest 64-bit integers', '[{"device_id":18446744073709551615},{"device_id":9223372036854775807}]', [{ device_id: '18446744073709551615' }, { device_id: '9223372036854775807' }]],
     ['no identifiers at all', '{"code":0,"message":"ok"}', { code: 0, message: 'ok' }],
     ['a bare number', '42', 42],
-  ])('reads %s', (_, text, expected) => {
-    expect(readExactAnswer(text)).toEqual(expected);
+  ])('reads %s', (__, text, expected) => {
+    expect(readExactAnswer(padding + text)).toEqual(expected);
+  });
+
+  it('reads an identifier 20,000 levels deep', () => {
+    const read = readExactAnswer(`${padding}${nested(20000, `{"device_id":${BIG}}`)}`);
+    expect(innermost(read, 20000)).toEqual({ device_id: BIG });
   });
 
   it.each([
     ['a leading zero', '{"device_id":0123}'],
     ['no JSON', '{"device_id":123'],
     ['an empty text', ''],
-  ])('rejects %s as the platform parser does', (_, text) => {
-    expect(() => readExactAnswer(text)).toThrow(SyntaxError);
+    ['a leading zero after a repeated key', '{"device_id":1,"device_id":0123}'],
+  ])('rejects %s as the platform parser does', (__, text) => {
+    expect(() => readExactAnswer(padding + text)).toThrow(SyntaxError);
   });
 });

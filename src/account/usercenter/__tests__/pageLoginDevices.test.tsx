@@ -135,7 +135,7 @@ describe('login devices page', () => {
   it('shows the failure in a toast over an empty list when the list cannot be fetched', async () => {
     const uc = await openLoginDevices(reply.failure({ message: 'timeout' }));
     expect(uc.window.getByRole('status', { name: 'Network error. Please try again later.' })).toBeTruthy();
-    expect(uc.window.getByText('Network error. P\nlease try again ')).toBeTruthy();
+    expect(uc.window.getByText('Network error.\nPlease try…')).toBeTruthy();
     expect(uc.window.queryByText('Login Time')).toBeNull();
     expect(uc.window.queryByRole('progressbar')).toBeNull();
     expect(uc.host.logLines()).toContain(

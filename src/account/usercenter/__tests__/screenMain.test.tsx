@@ -246,6 +246,28 @@ describe('host notifications', () => {
     expect(uc.window.getByRole('button', { name: 'Pass settings' })).toBeTruthy();
   });
 
+  it.each([
+    ['text', 'ID 8812', 'ID 8812'],
+    ['a number', 8812, '8812'],
+    ['a boolean', false, ''],
+    ['null', null, ''],
+    ['a list', ['ID', 8812], ''],
+    ['a record', { id: 8812 }, ''],
+  ])('a pass notification with a passID given as %s shows what it can and tracks it as it came', (_, passID, shown) => {
+    const uc = openUserCenter({ isPassLoginEnable: true, isBindPass: false });
+    const pass = { isBindPass: true, passNickname: 'Wanderer', passID, passLogoffStatus: 2 };
+    uc.notify('passInfoNotification', JSON.stringify({ errorGCode: 0, ...pass }));
+    if (shown !== '') {
+      expect(uc.window.getByText(shown)).toBeTruthy();
+    }
+    for (const written of ['[object Object]', 'false', 'null', 'ID,8812']) {
+      expect(uc.window.queryByText(written)).toBeNull();
+    }
+    press(uc, 'Deleting Account');
+    const shownEvent = uc.host.entriesOf('track').find(entry => entry.event === 'mgame_pass_del_cancel_show');
+    expect((shownEvent?.params as Record<string, unknown>).pass_id).toEqual(passID);
+  });
+
   it('an unreadable notification is logged and ignored', () => {
     const uc = openUserCenter();
     uc.notify('bindResultNotification', '{not json');

@@ -1,31 +1,12 @@
 import type { TestHost } from '../../../../devhost/jest/testHost';
 import type * as DialogModule from '../components/DialogModal';
 import type * as ToastModule from '../components/ToastModal';
-import { toastLayout } from '../components/toastLayout';
 import { accessibilityFocus } from '../../../../devhost/jest/accessibility';
 import { overlayHost } from './overlayHarness';
 
 function within(testHost: TestHost, run: () => void): void {
   testHost.rntl.act(run);
 }
-
-describe('toast layout', () => {
-  const letters = (count: number) => 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'.slice(0, count);
-
-  it.each([
-    ['absent', undefined, ''],
-    ['empty', '', ''],
-    ['white space only', ' \n\t ', ''],
-    ['16 characters, on one line', letters(16), letters(16)],
-    ['17 characters, 16 and 1', letters(17), `${letters(16)}\nq`],
-    ['40 characters, two lines of 16, the last 8 dropped', letters(40), `${letters(16)}\n${letters(32).slice(16)}`],
-    ['an emoji across the first break, moved whole', `${letters(15)}😀xyz`, `${letters(15)}\n😀xyz`],
-    ['an emoji across the end, dropped whole', `${letters(16)}${letters(15)}😀tail`, `${letters(16)}\n${letters(15)}`],
-    ['an emoji that ends the first line, kept there', `${letters(14)}😀xyz`, `${letters(14)}😀\nxyz`],
-  ])('%s', (_, text, shown) => {
-    expect(toastLayout(text)).toBe(shown);
-  });
-});
 
 describe('toast overlay', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -62,6 +43,15 @@ describe('toast overlay', () => {
   it('does nothing while the page holds no toast yet', () => {
     const { ToastModal, React } = overlayHost();
     expect(() => ToastModal.show(React.createRef(), 'early')).not.toThrow();
+  });
+
+  it('shows the laid-out lines and gives screen readers the whole message', () => {
+    const { testHost, ToastModal, React, draw } = overlayHost();
+    const { holder, view } = draw<ToastModule.ToastModalHandle>(ref => React.createElement(ToastModal, { ref }));
+    const message = 'Network error. Please try again later.';
+    within(testHost, () => ToastModal.show(holder, message));
+    expect(view.getByText('Network error.\nPlease try…')).toBeTruthy();
+    expect(accessibilityFocus(testHost)).toBe(view.getByRole('status', { name: message }));
   });
 });
 

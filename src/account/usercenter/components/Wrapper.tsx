@@ -4,10 +4,9 @@
  */
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions, type ImageRequireSource } from 'react-native';
-import { closeNativeWindow, initialProps, isRTL } from '../../../frame';
-import { AccountLogger } from '../AccountLogger';
+import { initialProps, isRTL } from '../../../frame';
+import { leaveUserCenter } from '../leaveUserCenter';
 import { NavigationService } from '../NavigationService';
-import { UserCenterActions } from '../UserCenterActions';
 import { COLORS } from '../styles/colors';
 import { USERCENTER_PANEL_HEIGHT, USERCENTER_PANEL_WIDTH, byOrientation } from '../styles/panelGeometry';
 import { accessibilityLabel } from './accessibilityLocale';
@@ -73,14 +72,6 @@ export interface WrapperProps {
   children?: ReactNode;
 }
 
-function closeWindow(): void {
-  try {
-    closeNativeWindow(initialProps.windowId);
-  } catch (failure) {
-    AccountLogger.e(`closeRNWindow failed: ${String(failure)}`);
-  }
-}
-
 export function Wrapper({ pageName, onBackPress, onClosePress, children }: WrapperProps) {
   const { width, height } = useWindowDimensions();
   const firstPage = NavigationService.isFirstPage(pageName);
@@ -88,11 +79,7 @@ export function Wrapper({ pageName, onBackPress, onClosePress, children }: Wrapp
 
   const close = () => {
     onClosePress?.();
-    // The host is told, but the window closes now: the player asked to leave.
-    UserCenterActions.closePanel().catch((failure: unknown) =>
-      AccountLogger.e(`userCenterClosePanel failed: ${String(failure)}`),
-    );
-    closeWindow();
+    leaveUserCenter();
   };
 
   return (

@@ -1,20 +1,2 @@
-import { useEffect } from 'react';
-import { addBackKeyListener } from '../../../frame';
-
-/**
- * While an overlay shows, the back key hides it and goes no further. On a
- * device the overlay's own window also reports the key (`onRequestClose`);
- * either path hides it once, since hiding a hidden overlay changes nothing.
- */
-export function useBackKeyWhileVisible(visible: boolean, onBack: () => void): void {
-  useEffect(() => {
-    if (!visible) {
-      return undefined;
-    }
-    const subscription = addBackKeyListener(() => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onBack]);
-}
+// The overlays take the back key through the frame's hook, as the age gate's picker does.
+export { useBackKeyWhileVisible } from '../../../frame';

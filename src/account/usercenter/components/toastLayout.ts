@@ -1,32 +1,99 @@
 /**
- * How a toast lays its text out: one line up to 16 units, else two lines of at
- * most 16 each, the rest dropped. Lengths are UTF-16 code units, but a line
- * never ends between the two halves of a surrogate pair: a character outside
- * the basic plane (an emoji in a service message) moves whole to the next line,
- * or is dropped whole at the end.
+ * How a toast lays its text out in its small box: up to 16 UTF-16 units as
+ * they are, else at most two lines of at most 16 units each. A line ends at
+ * its last white space that fits (the white space is not shown) and, in text
+ * without white space, where it reaches 16 units; it never ends inside a
+ * grapheme cluster, so a combining mark stays on its letter and an emoji
+ * sequence stays whole. When text is left over after the second line, that
+ * line ends with an ellipsis within its 16 units, at the logical end, which a
+ * right-to-left line shows at its left. Screen readers get the whole message
+ * from the overlay, not this layout.
  */
+import { graphemeClusterEnds } from './graphemeClusters';
+
 export const TOAST_LINE_LENGTH = 16;
+export const TOAST_ELLIPSIS = '…';
 
-function isHighSurrogate(unit: number): boolean {
-  return unit >= 0xd800 && unit <= 0xdbff;
+// White space that may end a line; the no-break spaces keep their words together.
+const BREAKING_SPACE = /^[^\S\u00a0\u2007\u202f]+$/u;
+const LEADING_SPACE = /^[^\S\u00a0\u2007\u202f]+/u;
+const TRAILING_SPACE = /[^\S\u00a0\u2007\u202f]+$/u;
+const LINE_BREAK = /^[\n\r\u0085\u2028\u2029]/u;
+
+interface Cluster {
+  start: number;
+  end: number;
+  space: boolean;
+  lineBreak: boolean;
 }
 
-function isLowSurrogate(unit: number): boolean {
-  return unit >= 0xdc00 && unit <= 0xdfff;
+function clustersOf(text: string): Cluster[] {
+  let start = 0;
+  return graphemeClusterEnds(text).map(end => {
+    const slice = text.slice(start, end);
+    const cluster = { start, end, space: BREAKING_SPACE.test(slice), lineBreak: LINE_BREAK.test(slice) };
+    start = end;
+    return cluster;
+  });
 }
 
-/** The end of a line that starts at `start`, at most 16 units on, not inside a pair. */
-function lineEnd(text: string, start: number): number {
-  const end = Math.min(start + TOAST_LINE_LENGTH, text.length);
-  if (
-    end < text.length &&
-    end > start + 1 &&
-    isHighSurrogate(text.charCodeAt(end - 1)) &&
-    isLowSurrogate(text.charCodeAt(end))
-  ) {
-    return end - 1;
+interface Line {
+  shown: string;
+  /** The text after the line, without the white space of the break. */
+  rest: string;
+}
+
+function after(text: string, offset: number): string {
+  return text.slice(offset).replace(LEADING_SPACE, '');
+}
+
+/**
+ * The line at the start of `text` that shows at most `room` units: up to a
+ * line break of the text, else up to the last white space that fits, else as
+ * many whole clusters as fit. A single cluster wider than the room (a letter
+ * under a pile of marks) is cut after its last code point that fits, since the
+ * box holds no more.
+ */
+function lineOf(text: string, room: number): Line {
+  const clusters = clustersOf(text);
+  let fit = 0;
+  let lastSpace: Cluster | undefined;
+  for (let at = 0; at < clusters.length && clusters[at]!.start <= room; at += 1) {
+    const cluster = clusters[at]!;
+    if (cluster.lineBreak) {
+      return { shown: text.slice(0, cluster.start).replace(TRAILING_SPACE, ''), rest: after(text, cluster.end) };
+    }
+    if (cluster.space && at > 0) {
+      lastSpace = cluster;
+    }
+    if (cluster.end <= room) {
+      fit = at + 1;
+    }
   }
-  return end;
+  if (fit === clusters.length) {
+    return { shown: text, rest: '' };
+  }
+  if (lastSpace !== undefined) {
+    const shown = text.slice(0, lastSpace.start).replace(TRAILING_SPACE, '');
+    if (shown.length > 0) {
+      return { shown, rest: after(text, lastSpace.end) };
+    }
+  }
+  if (fit > 0) {
+    return { shown: text.slice(0, clusters[fit - 1]!.end), rest: after(text, clusters[fit - 1]!.end) };
+  }
+  let end = 0;
+  for (const character of text) {
+    if (end + character.length > room) {
+      break;
+    }
+    end += character.length;
+  }
+  return { shown: text.slice(0, end), rest: text.slice(end) };
+}
+
+function nothingLeft(rest: string): boolean {
+  return rest.trim().length === 0;
 }
 
 export function toastLayout(text: string | null | undefined): string {
@@ -36,7 +103,14 @@ export function toastLayout(text: string | null | undefined): string {
   if (text.length <= TOAST_LINE_LENGTH) {
     return text;
   }
-  const firstEnd = lineEnd(text, 0);
-  const secondEnd = lineEnd(text, firstEnd);
-  return `${text.slice(0, firstEnd)}\n${text.slice(firstEnd, secondEnd)}`;
+  const first = lineOf(text.replace(LEADING_SPACE, ''), TOAST_LINE_LENGTH);
+  if (nothingLeft(first.rest)) {
+    return first.shown;
+  }
+  const second = lineOf(first.rest, TOAST_LINE_LENGTH);
+  if (nothingLeft(second.rest)) {
+    return `${first.shown}\n${second.shown}`;
+  }
+  const shortened = lineOf(first.rest, TOAST_LINE_LENGTH - TOAST_ELLIPSIS.length);
+  return `${first.shown}\n${shortened.shown}${TOAST_ELLIPSIS}`;
 }

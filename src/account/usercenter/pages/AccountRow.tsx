@@ -7,6 +7,7 @@ import { userCenterLocale } from '../userCenterLocale';
 import { ButtonWrapper } from '../components/ButtonWrapper';
 import { UserCenterText } from '../components/UserCenterText';
 import { COLORS } from '../styles/colors';
+import { fieldText } from './fieldText';
 import { shortenNickname } from './shortenNickname';
 
 const SWITCH_ACCOUNT_ICON: ImageRequireSource = require('../res/drawable/rn_account_usercenter_switchAccount.png');
@@ -56,8 +57,12 @@ export interface AccountState {
   encryptedNickname: unknown;
 }
 
+/** The date of a login time in Unix seconds, given as a number or its text; any other value has none. */
 export function lastLoginDate(loginTime: unknown): string {
-  return transformTime(Number(loginTime));
+  if (typeof loginTime === 'number') {
+    return transformTime(loginTime);
+  }
+  return typeof loginTime === 'string' && loginTime.trim() !== '' ? transformTime(Number(loginTime)) : '';
 }
 
 function switchAccount(): void {
@@ -67,7 +72,7 @@ function switchAccount(): void {
 
 /** The signed-in account: avatar by login type, name, last login and the switch button. */
 export function AccountRow({ account }: { account: AccountState }) {
-  const nickname = typeof account.encryptedNickname === 'string' ? account.encryptedNickname : '';
+  const nickname = fieldText(account.encryptedNickname);
   return (
     <View style={styles.row}>
       <Image source={getImageSource(account.userType)} style={styles.avatar} testID="usercenter.account.avatar" />

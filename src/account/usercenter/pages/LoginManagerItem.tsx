@@ -5,6 +5,7 @@ import { ButtonWrapper } from '../components/ButtonWrapper';
 import { UserCenterText } from '../components/UserCenterText';
 import { LoginManagerStyle } from '../styles/LoginManagerStyle';
 import { lastLoginDate } from './AccountRow';
+import { fieldText } from './fieldText';
 
 /** A device row; `itemType` 1 marks the last row of the list as received. */
 export interface DeviceInfo extends LogonDevice {
@@ -23,7 +24,7 @@ export function LoginManagerItem({ device, onRevoke }: LoginManagerItemProps) {
     <View style={[LoginManagerStyle.itemBg, device.itemType === 1 && LoginManagerStyle.lastItemBg]}>
       <View style={LoginManagerStyle.line}>
         <UserCenterText style={LoginManagerStyle.deviceNameText} numberOfLines={1} testID="usercenter.device.name">
-          {device.name}
+          {fieldText(device.name)}
         </UserCenterText>
         {device.is_current === true ? (
           <View style={LoginManagerStyle.recentWrapper}>
@@ -35,7 +36,7 @@ export function LoginManagerItem({ device, onRevoke }: LoginManagerItemProps) {
           <ButtonWrapper
             style={LoginManagerStyle.revokeWrapper}
             accessibilityLabel={revokeText}
-            accessibilityHint={device.name}
+            accessibilityHint={fieldText(device.name)}
             onPress={() => onRevoke(device)}>
             <UserCenterText style={LoginManagerStyle.revokeBg} numberOfLines={1}>
               {revokeText}
@@ -48,7 +49,7 @@ export function LoginManagerItem({ device, onRevoke }: LoginManagerItemProps) {
           {userCenterLocale.t('tovra_account_usercenter_game')}
         </UserCenterText>
         <UserCenterText style={LoginManagerStyle.contentText} numberOfLines={1}>
-          {device.app_name}
+          {fieldText(device.app_name)}
         </UserCenterText>
       </View>
       <View style={LoginManagerStyle.valueLine}>

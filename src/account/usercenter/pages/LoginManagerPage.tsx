@@ -7,7 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View, type Text } from 'react-native';
 import { moveAccessibilityFocus } from '../../../frame/accessibility';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AccountApi, type LogonDevice } from '../AccountApi';
+import { AccountApi } from '../AccountApi';
+import { isJsonRecord, logValue, type JsonValue } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
 import { NavigationService } from '../NavigationService';
 import {
@@ -21,7 +22,7 @@ import {
   THIRD_PAGE_LEVEL,
   UserCenterTracker,
 } from '../UserCenterTracker';
-import { tovraServerError, type ErrorRecord } from '../errorRecord';
+import { successRecord, type ErrorRecord } from '../errorRecord';
 import { userCenterLocale } from '../userCenterLocale';
 import { DialogModal, type DialogModalHandle } from '../components/DialogModal';
 import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';
@@ -29,13 +30,19 @@ import { ToastModal, type ToastModalHandle } from '../components/ToastModal';
 import { UserCenterText } from '../components/UserCenterText';
 import { Wrapper } from '../components/Wrapper';
 import { userCenterStyles } from '../styles/userCenterStyles';
+import { fieldText } from './fieldText';
 import { LoginManagerItem, type DeviceInfo } from './LoginManagerItem';
 import { pageNavigator, type UserCenterRoutes } from './routes';
 
-function withItemTypes(devices: readonly LogonDevice[]): DeviceInfo[] {
-  return devices.map((device, index) => ({
+/**
+ * The rows of the list as received. An entry that is not a record describes
+ * no device, so it has no row; the last row is the last record.
+ */
+function withItemTypes(devices: readonly JsonValue[]): DeviceInfo[] {
+  const records = devices.filter(isJsonRecord);
+  return records.map((device, index) => ({
     ...device,
-    itemType: index === devices.length - 1 ? 1 : 0,
+    itemType: index === records.length - 1 ? 1 : 0,
   }));
 }
 
@@ -68,7 +75,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
       },
       (error: ErrorRecord) => {
         AccountLogger.i(
-          `asyncDevicesInfo onFailed, errorCode:${String(error.errorCode)}, errorMsg:${error.errorMsg}`,
+          `asyncDevicesInfo onFailed, errorCode:${logValue(error.errorCode)}, errorMsg:${logValue(error.errorMsg)}`,
         );
         LoadingModal.dismiss(loading);
         ToastModal.show(toast, error.errorGMsg);
@@ -91,7 +98,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
       true,
       () => {
         LoadingModal.dismiss(loading);
-        UserCenterTracker.unauthConfirmResult(device.device_id, device.name, tovraServerError(0, 'success'));
+        UserCenterTracker.unauthConfirmResult(device.device_id, device.name, successRecord());
         refreshDeviceInfos(shownDevices.current.filter(shown => shown.device_id !== device.device_id));
       },
       (error: ErrorRecord) => {
@@ -110,7 +117,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
     );
     DialogModal.show(dialog, {
       action: 'logout_other_device_dialog',
-      title: userCenterLocale.t('tovra_account_usercenter_deauthorize_tips', { name: device.name }),
+      title: userCenterLocale.t('tovra_account_usercenter_deauthorize_tips', { name: fieldText(device.name) }),
       confirm: userCenterLocale.t('tovra_account_usercenter_sure'),
       cancel: userCenterLocale.t('tovra_account_usercenter_cancel'),
       onConfirm: () => signOutDevice(device),

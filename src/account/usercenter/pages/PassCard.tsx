@@ -5,6 +5,7 @@
  */
 import { useRef } from 'react';
 import { Image, StyleSheet, View, type ImageRequireSource } from 'react-native';
+import { logValue } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
 import { LogOffStatus } from '../LogOffStatus';
 import { PassApi } from '../PassApi';
@@ -29,6 +30,7 @@ import { UserCenterText } from '../components/UserCenterText';
 import { accessibilityLabel } from '../components/accessibilityLocale';
 import { COLORS, CustomData } from '../styles/colors';
 import { byOrientation, isLandscape } from '../styles/panelGeometry';
+import { fieldText } from './fieldText';
 import { passCardState, type PassRecord } from './passRecord';
 
 const PASS_LOGO: ImageRequireSource = require('../res/drawable/pass_brand_logo.png');
@@ -173,7 +175,7 @@ export function PassCard({ pass, refresh, dialog, loading, toast }: PassCardProp
       },
       (error: ErrorRecord) => {
         AccountLogger.i(
-          `passLogoffCancel onFailed, errorCode:${String(error.errorCode)}, errorMsg:${error.errorMsg}`,
+          `passLogoffCancel onFailed, errorCode:${logValue(error.errorCode)}, errorMsg:${logValue(error.errorMsg)}`,
         );
         UserCenterTracker.passDelCancelFail(error);
         LoadingModal.dismiss(loading);
@@ -238,7 +240,7 @@ export function PassCard({ pass, refresh, dialog, loading, toast }: PassCardProp
           {pass.passNickname}
         </UserCenterText>
         <UserCenterText style={styles.passId} numberOfLines={1}>
-          {String(pass.passID ?? '')}
+          {fieldText(pass.passID)}
         </UserCenterText>
       </View>
       {state === 'bound' ? (

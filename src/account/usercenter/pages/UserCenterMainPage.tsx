@@ -23,7 +23,7 @@ import {
   SECOND_PAGE_LEVEL,
   UserCenterTracker,
 } from '../UserCenterTracker';
-import { tovraServerError, type ErrorRecord } from '../errorRecord';
+import { successRecord, type ErrorRecord } from '../errorRecord';
 import { getUserCenterListImageSource } from '../loginTypeLookups';
 import {
   USERCENTER_ACCOUNT_LOGOFF,
@@ -45,7 +45,8 @@ import { PAGE_CONTENT_WIDTH, PAGE_SIDE_MARGIN, USERCENTER_PANEL_HEIGHT } from '.
 import { PAGE_CONTENT_TOP, userCenterStyles } from '../styles/userCenterStyles';
 import { AccountRow, lastLoginDate, type AccountState } from './AccountRow';
 import { storeCurrentPage } from './currentPage';
-import { isSuccessGCode, readNotification } from './hostNotification';
+import { isSuccessGCode } from '../isSuccessGCode';
+import { readNotification } from './hostNotification';
 import { MenuRow } from './MenuRow';
 import { PassCard } from './PassCard';
 import { PressGuard } from './PressGuard';
@@ -273,7 +274,7 @@ export function UserCenterMainPage({ navigation, route }: Props) {
         LoadingModal.show(loading);
         UserCenterActions.signOut(
           () => {
-            UserCenterTracker.logoutResult(tovraServerError(0, 'success'));
+            UserCenterTracker.logoutResult(successRecord());
             LoadingModal.dismiss(loading);
             UserCenterActions.accountLogout();
           },

@@ -17,8 +17,3 @@ export function readNotification(name: string, payload: unknown): Record<string,
   AccountLogger.w(`${name} ignored, not a JSON record: ${logRecord(payload)}`);
   return undefined;
 }
-
-/** The host's success code, as a number or as its text. */
-export function isSuccessGCode(errorGCode: unknown): boolean {
-  return errorGCode === 0 || errorGCode === '0';
-}
