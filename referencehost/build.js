@@ -135,6 +135,22 @@ function ensureHermes(log = message => console.error(message)) {
   return { source: sourceTree, build, key: source.key };
 }
 
+/**
+ * The Hermes shell, which runs a plain script and prints what it logs, built
+ * in the cached Hermes build beside the VM the first time it is asked for
+ * (a few files more); returns its path. The benches run their portable
+ * scripts with it.
+ */
+function ensureHermesShell(log = message => console.error(message)) {
+  const hermes = ensureHermes(log);
+  const shell = path.join(hermes.build, 'bin', 'hermes');
+  if (!fs.existsSync(shell)) {
+    log(`Building the Hermes shell in ${hermes.build}`);
+    run('ninja', ['-C', hermes.build, 'hermes'], path.join(path.dirname(hermes.build), 'build.log'));
+  }
+  return shell;
+}
+
 /** Builds the host program once per host sources and Hermes build; returns the program's path. */
 function ensureHost(log = message => console.error(message)) {
   const hermes = ensureHermes(log);
@@ -182,11 +198,11 @@ if (require.main === module) {
     if (missing.length > 0) {
       throw new Error(`the reference host needs ${missing.join(', ')}`);
     }
-    console.log(ensureHost());
+    console.log(process.argv.includes('--shell') ? ensureHermesShell() : ensureHost());
   } catch (failure) {
     console.error(failure instanceof Error ? failure.message : failure);
     process.exitCode = 1;
   }
 }
 
-module.exports = { ensureHost, missingHermesSource, missingTools };
+module.exports = { ensureHost, ensureHermesShell, missingHermesSource, missingTools };

@@ -64,10 +64,8 @@
     return JSON.stringify(result) === JSON.stringify(expected) ? null : 'another value of the answer changed';
   }
 
-  const clock =
-    typeof performance === 'object' && performance && typeof performance.now === 'function'
-      ? () => performance.now()
-      : () => Date.now();
+  const fineClock = typeof performance === 'object' && performance !== null && typeof performance.now === 'function';
+  const clock = fineClock ? () => performance.now() : () => Date.now();
   const collect = typeof root.gc === 'function' ? () => root.gc() : () => undefined;
 
   const sorted = values => values.slice().sort((a, b) => a - b);
@@ -131,7 +129,10 @@
     return `${name.padEnd(22)} median ${format(middle).padStart(9)}   min ${format(min).padStart(9)}   max ${format(max).padStart(9)}`;
   }
 
-  const api = { answerText, exactnessError, timeRounds, spread, median, noise, format, timesLine };
+  // With a clock of whole milliseconds, batches last longer so that its steps weigh little.
+  const batchLength = wanted => (fineClock ? wanted : Math.max(wanted, 50));
+
+  const api = { answerText, exactnessError, timeRounds, spread, median, noise, format, timesLine, batchLength };
   root.exactAnswerBench = api;
   if (typeof module === 'object' && module && module.exports) {
     module.exports = api;

@@ -89,52 +89,26 @@ function escapedCode(text: string, index: number): number {
 }
 
 /**
- * The values of the `device_id` keys of a text, in text order: where each
- * starts and, for a run of bare digits, where it ends, else `OTHER_NUMBER` or
- * `NOT_A_NUMBER`. A long answer has one per device, so they are kept in typed
- * arrays, which cost no collector work.
+ * Where a value ends: past its digits when it is a run of bare digits, else
+ * `OTHER_NUMBER` or `NOT_A_NUMBER`.
  */
-class KeyList {
-  length = 0;
-  starts: Int32Array = new Int32Array(64);
-  ends: Int32Array = new Int32Array(64);
-
-  add(start: number, end: number): void {
-    if (this.length === this.starts.length) {
-      this.starts = grown(this.starts);
-      this.ends = grown(this.ends);
-    }
-    this.starts[this.length] = start;
-    this.ends[this.length] = end;
-    this.length++;
-  }
-}
-
-function grown(values: Int32Array): Int32Array {
-  const larger = new Int32Array(values.length * 2);
-  larger.set(values);
-  return larger;
-}
-
-/** Records the value that starts at `index`, after a key's colon; returns where the scan goes on. */
-function recordValue(text: string, index: number, keys: KeyList): number {
-  const start = index;
+function valueEnd(text: string, start: number): number {
+  let index = start;
   let code = text.charCodeAt(index);
   while (code >= DIGIT_0 && code <= DIGIT_9) {
     code = text.charCodeAt(++index);
   }
   if (index === start) {
-    keys.add(start, code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER);
-  } else if (
+    return code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER;
+  }
+  if (
     code === POINT ||
     code === LOWER_E ||
     code === UPPER_E ||
     // A leading zero before more digits is no JSON number: left as it is, it fails the read.
     (text.charCodeAt(start) === DIGIT_0 && index - start > 1)
   ) {
-    keys.add(start, OTHER_NUMBER);
-  } else {
-    keys.add(start, index);
+    return OTHER_NUMBER;
   }
   return index;
 }
@@ -155,24 +129,28 @@ function valueStart(text: string, close: number): number {
   return index;
 }
 
+/** Beyond the longest string any engine holds, and small enough to stay a small integer in V8. */
+const NO_KEY = 0x3fffffff;
+
 /**
- * Keys written `"device_id"`, without escapes. In a valid text a quote right
+ * The value start of the next key written `"device_id"`, without escapes, at
+ * or after `from`. The native search for the name and its closing quote does
+ * the work; only its few hits are looked at. In a valid text a quote right
  * after the name is a real one, since a quote inside a string follows a
  * backslash; so is the quote before it unless a backslash precedes that. The
  * two enclose a whole string, and a string followed by a colon is a key.
  */
-function scanPlainKeys(text: string, keys: KeyList): void {
-  let from = 0;
+function nextPlainKey(text: string, from: number): number {
   for (;;) {
     const tail = text.indexOf(KEY_TAIL, from);
     if (tail < 0) {
-      return;
+      return NO_KEY;
     }
     from = tail + KEY_TAIL.length;
     if (text.charCodeAt(tail - 1) === QUOTE && text.charCodeAt(tail - 2) !== BACKSLASH) {
       const value = valueStart(text, from - 1);
       if (value >= 0) {
-        from = recordValue(text, value, keys);
+        return value;
       }
     }
   }
@@ -206,61 +184,94 @@ function escapedKeyClose(text: string, index: number): number {
 }
 
 /**
- * Keys with at least one escape that decode to `device_id`. Going from one
- * backslash to the next, each escape is stepped over whole, so every
- * backslash met starts an escape; only a \\u escape of one of the name's
- * characters can be part of such a key.
+ * The value start of the next key with at least one escape that decodes to
+ * `device_id`, looking from the backslash at `slash` on (-1: none). The
+ * search starts outside any string and goes from one escape to the next,
+ * each stepped over whole, so every backslash met starts an escape; only a
+ * \u escape of one of the name's characters can be part of such a key.
  */
-function scanEscapedKeys(text: string, keys: KeyList): void {
-  let slash = text.indexOf('\\');
+function nextEscapedKey(text: string, slash: number): number {
   while (slash >= 0) {
-    let next = slash + 2;
     const code = escapedCode(text, slash);
     if (code >= 0 && KEY_NAME.indexOf(String.fromCharCode(code)) >= 0) {
       const opener = keyOpenerBefore(text, slash);
       const close = opener < 0 ? -1 : escapedKeyClose(text, opener + 1);
       const value = close < 0 ? -1 : valueStart(text, close);
       if (value >= 0) {
-        next = recordValue(text, value, keys);
+        return value;
       }
     }
-    slash = text.indexOf('\\', next);
+    slash = text.indexOf('\\', slash + 2);
   }
+  return NO_KEY;
 }
 
-/** Two lists of keys, each in text order, as one list in text order. */
-function mergeByStart(first: KeyList, second: KeyList): KeyList {
-  const merged = new KeyList();
-  let one = 0;
-  let two = 0;
-  while (one < first.length || two < second.length) {
-    if (two >= second.length || (one < first.length && (first.starts[one] as number) < (second.starts[two] as number))) {
-      merged.add(first.starts[one] as number, first.ends[one] as number);
-      one++;
-    } else {
-      merged.add(second.starts[two] as number, second.ends[two] as number);
-      two++;
+/**
+ * The `device_id` keys of a valid JSON text, one at a time in text order,
+ * found as they are asked for: plain keys and keys with escapes are searched
+ * apart, each search one key ahead, and the nearer is taken. Nothing is
+ * listed, so a long answer costs no list of its keys.
+ */
+class KeyCursor {
+  /** Where the value of the key taken last starts. */
+  start = 0;
+  /** Where its digits end, or `OTHER_NUMBER` or `NOT_A_NUMBER`. */
+  end = 0;
+  private text = '';
+  private plain = NO_KEY;
+  private escaped = NO_KEY;
+
+  /** Starts at the beginning of `text`. */
+  open(text: string): void {
+    this.text = text;
+    this.plain = nextPlainKey(text, 0);
+    this.escaped = nextEscapedKey(text, text.indexOf('\\'));
+  }
+
+  /** Lets go of the text, which may be long. */
+  close(): void {
+    this.text = '';
+    this.plain = NO_KEY;
+    this.escaped = NO_KEY;
+  }
+
+  /** True when a key with escapes lies ahead. */
+  escapedKeyAhead(): boolean {
+    return this.escaped !== NO_KEY;
+  }
+
+  /** Takes the next key; false when none is left. */
+  next(): boolean {
+    const start = this.plain < this.escaped ? this.plain : this.escaped;
+    if (start === NO_KEY) {
+      return false;
     }
+    const end = valueEnd(this.text, start);
+    // The value's own keys, if it holds any, come next.
+    const after = end >= 0 ? end : start;
+    if (start === this.plain) {
+      this.plain = nextPlainKey(this.text, after);
+    } else {
+      this.escaped = nextEscapedKey(this.text, this.text.indexOf('\\', after));
+    }
+    this.start = start;
+    this.end = end;
+    return true;
   }
-  return merged;
+
+  /** The digits of the key taken last, when they are a run of bare digits. */
+  digits(): string {
+    return digitText(this.text, this.start, this.end);
+  }
 }
 
-/** The escaped `device_id` keys of the text, none when it holds no backslash. */
-function escapedKeysOf(text: string): KeyList {
-  const escaped = new KeyList();
-  if (text.indexOf('\\') >= 0) {
-    scanEscapedKeys(text, escaped);
-  }
-  return escaped;
-}
-
-/** Every `device_id` key of a valid JSON text, in text order. */
-function scanDeviceIdKeys(text: string): KeyList {
-  const keys = new KeyList();
-  scanPlainKeys(text, keys);
-  const escaped = escapedKeysOf(text);
-  return escaped.length === 0 ? keys : mergeByStart(keys, escaped);
-}
+/**
+ * One cursor serves every read, opened on its text and closed after it. A
+ * cursor made per read would die with the read, and the engine drops the
+ * code it compiled for an object shape once no object of that shape is left,
+ * so every read after a collection would run uncompiled at first.
+ */
+const keys = new KeyCursor();
 
 const fromCharCode = String.fromCharCode;
 
@@ -354,62 +365,58 @@ function isArrayIndexKey(key: string): boolean {
 /**
  * Puts the exact digits in place while walking the parsed answer in the order
  * the parser met its keys, each `device_id` member matched with the next key
- * of the scan. Any disagreement stops the walk; the caller then reads the
- * text afresh, so a half-changed answer is never used.
+ * of the text. True when every member matched a key, in order, and none is
+ * left. Any disagreement stops the walk; the caller then reads the text
+ * afresh, so a half-changed answer is never used.
  */
-class ExactDigitPlacer {
-  private next = 0;
+function placeAll(parsed: unknown, cursor: KeyCursor): boolean {
+  return (parsed === null || typeof parsed !== 'object' || place(parsed, cursor, 0)) && !cursor.next();
+}
 
-  constructor(
-    private readonly text: string,
-    private readonly keys: KeyList,
-  ) {}
-
-  /** True when every `device_id` member matched a key of the scan, in order, and none is left. */
-  placeAll(parsed: unknown): boolean {
-    return (parsed === null || typeof parsed !== 'object' || this.place(parsed, 0)) && this.next === this.keys.length;
+function place(value: object, cursor: KeyCursor, depth: number): boolean {
+  if (depth > DEEPEST_WALK) {
+    return false;
   }
+  return Array.isArray(value)
+    ? placeInList(value, cursor, depth)
+    : placeInRecord(value as Record<string, unknown>, cursor, depth);
+}
 
-  private place(value: object, depth: number): boolean {
-    if (depth > DEEPEST_WALK) {
+function placeInList(list: unknown[], cursor: KeyCursor, depth: number): boolean {
+  for (let index = 0; index < list.length; index++) {
+    const item = list[index];
+    if (item !== null && typeof item === 'object' && !place(item, cursor, depth + 1)) {
       return false;
     }
-    if (Array.isArray(value)) {
-      for (let index = 0; index < value.length; index++) {
-        const item: unknown = value[index];
-        if (item !== null && typeof item === 'object' && !this.place(item, depth + 1)) {
-          return false;
-        }
-      }
-      return true;
-    }
-    const record = value as Record<string, unknown>;
-    let firstKey = true;
-    for (const key in record) {
-      // Index-like keys are enumerated first, whatever their place in the text.
-      if (firstKey && isArrayIndexKey(key)) {
-        return false;
-      }
-      firstKey = false;
-      let member: unknown;
-      if (key !== KEY_NAME) {
-        member = record[key];
-      } else if (this.next === this.keys.length) {
-        return false;
-      } else if ((this.keys.ends[this.next] as number) >= 0) {
-        record[KEY_NAME] = digitText(this.text, this.keys.starts[this.next] as number, this.keys.ends[this.next] as number);
-        this.next++;
-        continue;
-      } else if ((this.keys.ends[this.next++] as number) === NOT_A_NUMBER) {
-        // Only a value that is no number can hold more keys; a number is never read, which spares boxing it.
-        member = record[key];
-      }
-      if (member !== null && typeof member === 'object' && !this.place(member, depth + 1)) {
-        return false;
-      }
-    }
-    return true;
   }
+  return true;
+}
+
+function placeInRecord(record: Record<string, unknown>, cursor: KeyCursor, depth: number): boolean {
+  let firstKey = true;
+  for (const key in record) {
+    // Index-like keys are enumerated first, whatever their place in the text.
+    if (firstKey && isArrayIndexKey(key)) {
+      return false;
+    }
+    firstKey = false;
+    let member: unknown;
+    if (key !== KEY_NAME) {
+      member = record[key];
+    } else if (!cursor.next()) {
+      return false;
+    } else if (cursor.end >= 0) {
+      record[KEY_NAME] = cursor.digits();
+      continue;
+    } else if (cursor.end === NOT_A_NUMBER) {
+      // Only a value that is no number can hold more keys; a number is never read, which spares boxing it.
+      member = record[key];
+    }
+    if (member !== null && typeof member === 'object' && !place(member, cursor, depth + 1)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /**
@@ -417,15 +424,13 @@ class ExactDigitPlacer {
  * the identifiers and the identifiers themselves, alternately, joined by a
  * quote.
  */
-function quoteIdentifiers(text: string, keys: KeyList): string {
+function quoteIdentifiers(text: string, cursor: KeyCursor): string {
   const pieces: string[] = [];
   let copied = 0;
-  for (let index = 0; index < keys.length; index++) {
-    const end = keys.ends[index] as number;
-    if (end >= 0) {
-      const start = keys.starts[index] as number;
-      pieces.push(text.slice(copied, start), text.slice(start, end));
-      copied = end;
+  while (cursor.next()) {
+    if (cursor.end >= 0) {
+      pieces.push(text.slice(copied, cursor.start), text.slice(cursor.start, cursor.end));
+      copied = cursor.end;
     }
   }
   pieces.push(text.slice(copied));
@@ -434,7 +439,7 @@ function quoteIdentifiers(text: string, keys: KeyList): string {
 
 /**
  * Every plainly written `device_id` key with a bare-digit value, the value
- * quoted in the replacement. The same reading as `scanPlainKeys`: the key's
+ * quoted in the replacement. The same reading as `nextPlainKey`: the key's
  * opening quote follows no backslash, white space is JSON's, and digits
  * followed by a fraction or an exponent, or led by a zero before more digits,
  * are left alone. The character before the key is matched rather than looked
@@ -455,14 +460,42 @@ const NOTHING = /^$/;
  */
 const QUOTED_READ_LIMIT = 2 ** 18;
 
+/** The text with its identifiers quoted, read by the cursor from the start. */
+function quotedText(text: string): string {
+  keys.open(text);
+  try {
+    return quoteIdentifiers(text, keys);
+  } finally {
+    keys.close();
+  }
+}
+
+function hasEscapedKey(text: string): boolean {
+  keys.open(text);
+  const found = keys.escapedKeyAhead();
+  keys.close();
+  return found;
+}
+
 function quotedRead(text: string): unknown {
-  // An answer without a backslash has no escaped key, and the check costs no list.
-  if (text.indexOf('\\') >= 0 && escapedKeysOf(text).length > 0) {
-    return JSON.parse(quoteIdentifiers(text, scanDeviceIdKeys(text)));
+  // An answer without a backslash has no escaped key; the check costs one native search.
+  if (text.indexOf('\\') >= 0 && hasEscapedKey(text)) {
+    return JSON.parse(quotedText(text));
   }
   const quoted = text.replace(PLAIN_KEY_WITH_DIGITS, QUOTED_DIGITS);
   NOTHING.test('');
   return JSON.parse(quoted);
+}
+
+/** The answer read as it stands, then its identifiers put in place; false when they could not all be. */
+function placedRead(text: string): { placed: boolean; parsed: unknown } {
+  const parsed: unknown = JSON.parse(text);
+  keys.open(text);
+  try {
+    return { placed: placeAll(parsed, keys), parsed };
+  } finally {
+    keys.close();
+  }
 }
 
 /** The answer as JSON, every bare-digit `device_id` value read as the text of its digits. */
@@ -470,24 +503,23 @@ export function readExactAnswer(text: string): unknown {
   if (text.length <= QUOTED_READ_LIMIT) {
     return quotedRead(text);
   }
-  const parsed: unknown = JSON.parse(text);
-  const keys = scanDeviceIdKeys(text);
-  if (keys.length === 0 || new ExactDigitPlacer(text, keys).placeAll(parsed)) {
-    return parsed;
-  }
+  const { placed, parsed } = placedRead(text);
   // The quoted text is parsed afresh, so its strings share nothing with it.
-  return JSON.parse(quoteIdentifiers(text, keys));
+  return placed ? parsed : JSON.parse(quotedText(text));
 }
 
 /** The distinct bare-digit `device_id` values, as texts, in the order they first appear. */
 export function deviceIdsOf(text: string): string[] {
-  const keys = scanDeviceIdKeys(text);
   const ids = new Set<string>();
-  for (let index = 0; index < keys.length; index++) {
-    const end = keys.ends[index] as number;
-    if (end >= 0) {
-      ids.add(digitText(text, keys.starts[index] as number, end));
+  keys.open(text);
+  try {
+    while (keys.next()) {
+      if (keys.end >= 0) {
+        ids.add(keys.digits());
+      }
     }
+  } finally {
+    keys.close();
   }
   return [...ids];
 }
