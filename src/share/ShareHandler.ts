@@ -36,10 +36,10 @@ export abstract class ShareHandler {
   }
 
   /**
-   * Routes the content by its type. Resolves to a refusal, to the native
-   * answer, or to undefined when the handler has no branch for the type.
+   * Routes the content by its type: a refusal or undefined (no branch for
+   * the type) at once, or the native call's own promise of its answer.
    */
-  async doShare(content: ShareContent): Promise<ShareOutcome | undefined> {
+  doShare(content: ShareContent): Promise<NativeCallResult> | ShareOutcome | undefined {
     if (this.logText !== undefined) {
       console.log(TAG, this.logText);
     }
@@ -65,7 +65,7 @@ export abstract class ShareHandler {
     rule: KindRule,
     content: ShareContent,
     type: ShareType,
-  ): Promise<ShareOutcome> | Refusal {
+  ): Promise<NativeCallResult> | Refusal {
     if ('android' in rule) {
       return this.follow(isAndroid ? rule.android : rule.elsewhere, content, type);
     }
@@ -76,7 +76,7 @@ export abstract class ShareHandler {
     return this.perform(rule.operation, content);
   }
 
-  private perform(operation: ShareOperation, content: ShareContent): Promise<ShareOutcome> | Refusal {
+  private perform(operation: ShareOperation, content: ShareContent): Promise<NativeCallResult> | Refusal {
     const failed = operation.checks.find(check => check.fails(content));
     if (failed !== undefined) {
       return { ...failed.refusal };

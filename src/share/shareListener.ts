@@ -8,12 +8,25 @@ import {
   type HostAnswer,
 } from '../frame';
 import { dispatch } from './dispatch';
+import type { ShareOutcome } from './ShareHandler';
 import { shareContentFrom } from './shareContentFrom';
 import { genericFailure, shareResultFrom } from './shareResult';
 import { TAG } from './TAG';
 
-/** Everything from reading the parameters to the result; any failure is the generic failure. */
-async function shareAnswer(request: unknown): Promise<HostAnswer> {
+/** The answer of a share's outcome, its two log lines first. */
+function answerOf(outcome: ShareOutcome | undefined): HostAnswer {
+  console.log(TAG, `shareResult${logRecord(outcome)}`);
+  const result = shareResultFrom(outcome);
+  console.log(TAG, logRecord(result));
+  return { answer: result, resultKind: RESULT_KIND_MESSAGE };
+}
+
+/**
+ * Everything from reading the parameters to the result; any failure is the
+ * generic failure. A refusal is answered without waiting; a native call's
+ * answer is taken straight from its promise, with no async layer between.
+ */
+function shareAnswer(request: unknown): HostAnswer | Promise<HostAnswer> {
   // The parameters are logged as they came; building the content judges them.
   const params = requestData(request).params;
   console.log(TAG + logRecord(params));
@@ -22,11 +35,8 @@ async function shareAnswer(request: unknown): Promise<HostAnswer> {
   if (handler === undefined) {
     throw new Error('no share handler for this channel');
   }
-  const outcome = await handler.doShare(content);
-  console.log(TAG, `shareResult${logRecord(outcome)}`);
-  const result = shareResultFrom(outcome);
-  console.log(TAG, logRecord(result));
-  return { answer: result, resultKind: RESULT_KIND_MESSAGE };
+  const outcome = handler.doShare(content);
+  return outcome instanceof Promise ? outcome.then(answerOf) : answerOf(outcome);
 }
 
 /** How every "share" event is answered, exactly once. */
