@@ -51,12 +51,19 @@ export abstract class ShareHandler {
     return rule === undefined ? undefined : this.follow(rule, content, ShareType[kind]);
   }
 
-  /** Hands a payload to the native side and waits for its answer; failures are the caller's. */
-  protected realShare(method: ShareMethod, payload: NativeCallParams): Promise<NativeCallResult> {
+  /**
+   * Hands a payload to the native side and waits for its answer; failures are
+   * the caller's. `payloadText` is the payload as already logged, when it was.
+   */
+  protected realShare(
+    method: ShareMethod,
+    payload: NativeCallParams,
+    payloadText?: string,
+  ): Promise<NativeCallResult> {
     // Elsewhere the common bridge takes the payload without a log line.
     if (isAndroid && this.logsNativeCall) {
       console.log(TAG, method);
-      console.log(TAG, logRecord(payload));
+      console.log(TAG, payloadText ?? logRecord(payload));
     }
     return callNative(callBridgeFor(this.nativeModule), method, payload);
   }
@@ -82,12 +89,19 @@ export abstract class ShareHandler {
       return { ...failed.refusal };
     }
     const payload: NativeCallParams = {};
+    // A payload of plain values reads the same each time it is written, so its text is kept for a second line.
+    let plain = true;
     for (const field of operation.payload) {
-      payload[field] = content[field];
+      const value = content[field];
+      payload[field] = value;
+      plain = plain && (value === null || (typeof value !== 'object' && typeof value !== 'function'));
     }
+    let payloadText: string | undefined;
     if (operation.logsPayload === true) {
-      console.log(TAG, logRecord(payload));
+      const text = logRecord(payload);
+      console.log(TAG, text);
+      payloadText = plain ? text : undefined;
     }
-    return this.realShare(operation.method, payload);
+    return this.realShare(operation.method, payload, payloadText);
   }
 }
