@@ -7,10 +7,16 @@ import {
   type NativeCallParams,
   type NativeCallResult,
 } from '../frame';
-import type { ShareContent } from './ShareContent';
-import type { KindRule, Refusal, ShareMethod, ShareOperation } from './shareRules';
+import type { ShareContent, ShareField } from './ShareContent';
+import type { KindRule, Refusal, ShareCheck, ShareMethod, ShareOperation } from './shareRules';
 import { SHARE_TYPE_ORDER, ShareType, type ShareTypeName } from './ShareType';
 import { TAG } from './TAG';
+
+/** The kind of each type number, the first in `SHARE_TYPE_ORDER` where two could match. */
+const KIND_OF_TYPE = new Map<unknown, ShareTypeName>();
+for (const name of [...SHARE_TYPE_ORDER].reverse()) {
+  KIND_OF_TYPE.set(ShareType[name], name);
+}
 
 /** What a share ends in: the channel's refusal, or the native module's answer as it came. */
 export type ShareOutcome = Refusal | NativeCallResult;
@@ -43,7 +49,7 @@ export abstract class ShareHandler {
     if (this.logText !== undefined) {
       console.log(TAG, this.logText);
     }
-    const kind = SHARE_TYPE_ORDER.find(name => ShareType[name] === content.shareType);
+    const kind = KIND_OF_TYPE.get(content.shareType);
     if (kind === undefined) {
       return undefined;
     }
@@ -84,14 +90,19 @@ export abstract class ShareHandler {
   }
 
   private perform(operation: ShareOperation, content: ShareContent): Promise<NativeCallResult> | Refusal {
-    const failed = operation.checks.find(check => check.fails(content));
-    if (failed !== undefined) {
-      return { ...failed.refusal };
+    const { checks } = operation;
+    for (let index = 0; index < checks.length; index++) {
+      const check = checks[index] as ShareCheck;
+      if (check.fails(content)) {
+        return { ...check.refusal };
+      }
     }
     const payload: NativeCallParams = {};
     // A payload of plain values reads the same each time it is written, so its text is kept for a second line.
     let plain = true;
-    for (const field of operation.payload) {
+    const fields = operation.payload;
+    for (let index = 0; index < fields.length; index++) {
+      const field = fields[index] as ShareField;
       const value = content[field];
       payload[field] = value;
       plain = plain && (value === null || (typeof value !== 'object' && typeof value !== 'function'));

@@ -43,6 +43,12 @@ const HANDLERS: readonly (readonly [ShareChannel, () => ShareHandler])[] = [
  */
 export function dispatch(channel: unknown): ShareHandler | undefined {
   console.log(TAG, `dispatch,shareChannel = ${logValue(channel)}`);
-  const entry = HANDLERS.find(candidate => candidate[0] === channel);
-  return entry?.[1]();
+  // An index loop: the shipped bundles lower `for…of` to an iterator helper.
+  for (let index = 0; index < HANDLERS.length; index++) {
+    const entry = HANDLERS[index] as (typeof HANDLERS)[number];
+    if (entry[0] === channel) {
+      return entry[1]();
+    }
+  }
+  return undefined;
 }
