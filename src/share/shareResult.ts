@@ -31,21 +31,21 @@ export function shareResultFrom(outcome: unknown): ShareAnswer {
     throw new TypeError('the share gave no result');
   }
   const answer = outcome as Record<string, unknown>;
+  // Read in the order the fields are written, so that the first field without a value is the one named.
   const code = textForm(answer.code, 'code');
   const message =
     answer.message === undefined || answer.message === null
-      ? {}
-      : { message: textForm(answer.message, 'message') };
-  return {
-    code,
-    ...message,
-    extraErrorCode: hasField(answer, 'extraErrorCode')
-      ? textForm(answer.extraErrorCode, 'extraErrorCode')
-      : NO_EXTRA_CODE,
-    extraErrorMessage: hasField(answer, 'extraErrorMessage')
-      ? textForm(answer.extraErrorMessage, 'extraErrorMessage')
-      : NO_EXTRA_MESSAGE,
-  };
+      ? undefined
+      : textForm(answer.message, 'message');
+  const extraErrorCode = hasField(answer, 'extraErrorCode')
+    ? textForm(answer.extraErrorCode, 'extraErrorCode')
+    : NO_EXTRA_CODE;
+  const extraErrorMessage = hasField(answer, 'extraErrorMessage')
+    ? textForm(answer.extraErrorMessage, 'extraErrorMessage')
+    : NO_EXTRA_MESSAGE;
+  return message === undefined
+    ? { code, extraErrorCode, extraErrorMessage }
+    : { code, message, extraErrorCode, extraErrorMessage };
 }
 
 /** The generic failure, carrying what the failure held. */
