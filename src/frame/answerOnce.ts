@@ -61,7 +61,9 @@ function give(rule: AnswerRule, callbackId: unknown, given: HostAnswer | undefin
   }
 }
 
-const ANSWERED: Promise<void> = Promise.resolve();
+// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const NativePromise = Promise;
+const ANSWERED: Promise<void> = NativePromise.resolve();
 
 /**
  * Answers one host event exactly once: the work's answer, or the failure
@@ -78,7 +80,7 @@ export function answerOnce(rule: AnswerRule, request: unknown, callbackId: unkno
     give(rule, callbackId, failureAnswerOf(rule, failure));
     return ANSWERED;
   }
-  return Promise.resolve(work).then(
+  return NativePromise.resolve(work).then(
     given => give(rule, callbackId, given),
     (failure: unknown) => give(rule, callbackId, failureAnswerOf(rule, failure)),
   );

@@ -13,6 +13,9 @@ import { shareContentFrom } from './shareContentFrom';
 import { genericFailure, shareResultFrom } from './shareResult';
 import { TAG } from './TAG';
 
+// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const NativePromise = Promise;
+
 /** The answer of a share's outcome, its two log lines first. */
 function answerOf(outcome: ShareOutcome | undefined): HostAnswer {
   console.log(TAG, `shareResult${logRecord(outcome)}`);
@@ -36,7 +39,7 @@ function shareAnswer(request: unknown): HostAnswer | Promise<HostAnswer> {
     throw new Error('no share handler for this channel');
   }
   const outcome = handler.doShare(content);
-  return outcome instanceof Promise ? outcome.then(answerOf) : answerOf(outcome);
+  return outcome instanceof NativePromise ? outcome.then(answerOf) : answerOf(outcome);
 }
 
 /** How every "share" event is answered, exactly once. */
