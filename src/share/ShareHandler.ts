@@ -12,6 +12,9 @@ import type { KindRule, Refusal, ShareCheck, ShareMethod, ShareOperation } from 
 import { SHARE_TYPE_ORDER, ShareType, type ShareTypeName } from './ShareType';
 import { TAG } from './TAG';
 
+// The console object, taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const out = console;
+
 /** The kind of each type number, the first in `SHARE_TYPE_ORDER` where two could match. */
 const KIND_OF_TYPE = new Map<unknown, ShareTypeName>();
 for (const name of [...SHARE_TYPE_ORDER].reverse()) {
@@ -47,7 +50,7 @@ export abstract class ShareHandler {
    */
   doShare(content: ShareContent): Promise<NativeCallResult> | ShareOutcome | undefined {
     if (this.logText !== undefined) {
-      console.log(TAG, this.logText);
+      out.log(TAG, this.logText);
     }
     const kind = KIND_OF_TYPE.get(content.shareType);
     if (kind === undefined) {
@@ -68,8 +71,8 @@ export abstract class ShareHandler {
   ): Promise<NativeCallResult> {
     // Elsewhere the common bridge takes the payload without a log line.
     if (isAndroid && this.logsNativeCall) {
-      console.log(TAG, method);
-      console.log(TAG, payloadText ?? logRecord(payload));
+      out.log(TAG, method);
+      out.log(TAG, payloadText ?? logRecord(payload));
     }
     return callNative(callBridgeFor(this.nativeModule), method, payload);
   }
@@ -110,7 +113,7 @@ export abstract class ShareHandler {
     let payloadText: string | undefined;
     if (operation.logsPayload === true) {
       const text = logRecord(payload);
-      console.log(TAG, text);
+      out.log(TAG, text);
       payloadText = plain ? text : undefined;
     }
     return this.realShare(operation.method, payload, payloadText);

@@ -13,14 +13,17 @@ import { shareContentFrom } from './shareContentFrom';
 import { genericFailure, shareResultFrom } from './shareResult';
 import { TAG } from './TAG';
 
+// The console object, taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const out = console;
+
 // Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
 const NativePromise = Promise;
 
 /** The answer of a share's outcome, its two log lines first. */
 function answerOf(outcome: ShareOutcome | undefined): HostAnswer {
-  console.log(TAG, `shareResult${logRecord(outcome)}`);
+  out.log(TAG, `shareResult${logRecord(outcome)}`);
   const result = shareResultFrom(outcome);
-  console.log(TAG, logRecord(result));
+  out.log(TAG, logRecord(result));
   return { answer: result, resultKind: RESULT_KIND_MESSAGE };
 }
 
@@ -32,7 +35,7 @@ function answerOf(outcome: ShareOutcome | undefined): HostAnswer {
 function shareAnswer(request: unknown): HostAnswer | Promise<HostAnswer> {
   // The parameters are logged as they came; building the content judges them.
   const params = requestData(request).params;
-  console.log(TAG + logRecord(params));
+  out.log(TAG + logRecord(params));
   const content = shareContentFrom(params);
   const handler = dispatch(content.shareChannel);
   if (handler === undefined) {
@@ -46,7 +49,7 @@ function shareAnswer(request: unknown): HostAnswer | Promise<HostAnswer> {
 export const SHARE_ANSWER: AnswerRule = {
   moduleName: SHARE_DESCRIPTOR.name,
   work: shareAnswer,
-  logFailure: failure => console.log(TAG, `shareError${logRecord(failure)}`),
+  logFailure: failure => out.log(TAG, `shareError${logRecord(failure)}`),
   failureAnswer: failure => ({
     answer: genericFailure(failure),
     resultKind: RESULT_KIND_MESSAGE,
