@@ -48,14 +48,8 @@ function failureAnswerOf(rule: AnswerRule, failure: unknown): HostAnswer | undef
   }
 }
 
-/** Answers one host event exactly once: the work's answer, or the failure answer when anything in the work fails. */
-export async function answerOnce(rule: AnswerRule, request: unknown, callbackId: unknown): Promise<void> {
-  let given: HostAnswer | undefined;
-  try {
-    given = await rule.work(request, callbackId);
-  } catch (failure) {
-    given = failureAnswerOf(rule, failure);
-  }
+/** Hands `given` to the host; a host that cannot take it gets no second answer. */
+function give(rule: AnswerRule, callbackId: unknown, given: HostAnswer | undefined): void {
   if (given === undefined) {
     return;
   }
@@ -65,6 +59,31 @@ export async function answerOnce(rule: AnswerRule, request: unknown, callbackId:
     // The host may have handed the answer on before it failed; a second answer could reach the game twice.
     console.error(`${rule.untakenLine} ${logValue(failure)}`);
   }
+}
+
+// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const NativePromise = Promise;
+const ANSWERED: Promise<void> = NativePromise.resolve();
+
+/**
+ * Answers one host event exactly once: the work's answer, or the failure
+ * answer when anything in the work fails. A work that throws at once is
+ * answered at once; any other answer goes out one turn after the work
+ * settles. The reactions are attached directly rather than awaited, since a
+ * host event in flight then holds no suspended function of its own.
+ */
+export function answerOnce(rule: AnswerRule, request: unknown, callbackId: unknown): Promise<void> {
+  let work: HostAnswer | Promise<HostAnswer>;
+  try {
+    work = rule.work(request, callbackId);
+  } catch (failure) {
+    give(rule, callbackId, failureAnswerOf(rule, failure));
+    return ANSWERED;
+  }
+  return NativePromise.resolve(work).then(
+    given => give(rule, callbackId, given),
+    (failure: unknown) => give(rule, callbackId, failureAnswerOf(rule, failure)),
+  );
 }
 
 /** Adds the listener of a host event, every event of which `rule` answers exactly once. */

@@ -1,7 +1,10 @@
 /** What the service modules read of a host event's request record. */
 
+// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const { isArray } = Array;
+
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return value !== null && typeof value === 'object' && !isArray(value);
 }
 
 /** The request's `data` record; a request without one is a failure. */

@@ -7,10 +7,19 @@ import {
   type NativeCallParams,
   type NativeCallResult,
 } from '../frame';
-import type { ShareContent } from './ShareContent';
-import type { KindRule, Refusal, ShareMethod, ShareOperation } from './shareRules';
+import type { ShareContent, ShareField } from './ShareContent';
+import type { KindRule, Refusal, ShareCheck, ShareMethod, ShareOperation } from './shareRules';
 import { SHARE_TYPE_ORDER, ShareType, type ShareTypeName } from './ShareType';
 import { TAG } from './TAG';
+
+// The console object, taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const out = console;
+
+/** The kind of each type number, the first in `SHARE_TYPE_ORDER` where two could match. */
+const KIND_OF_TYPE = new Map<unknown, ShareTypeName>();
+for (const name of [...SHARE_TYPE_ORDER].reverse()) {
+  KIND_OF_TYPE.set(ShareType[name], name);
+}
 
 /** What a share ends in: the channel's refusal, or the native module's answer as it came. */
 export type ShareOutcome = Refusal | NativeCallResult;
@@ -36,14 +45,14 @@ export abstract class ShareHandler {
   }
 
   /**
-   * Routes the content by its type. Resolves to a refusal, to the native
-   * answer, or to undefined when the handler has no branch for the type.
+   * Routes the content by its type: a refusal or undefined (no branch for
+   * the type) at once, or the native call's own promise of its answer.
    */
-  async doShare(content: ShareContent): Promise<ShareOutcome | undefined> {
+  doShare(content: ShareContent): Promise<NativeCallResult> | ShareOutcome | undefined {
     if (this.logText !== undefined) {
-      console.log(TAG, this.logText);
+      out.log(TAG, this.logText);
     }
-    const kind = SHARE_TYPE_ORDER.find(name => ShareType[name] === content.shareType);
+    const kind = KIND_OF_TYPE.get(content.shareType);
     if (kind === undefined) {
       return undefined;
     }
@@ -51,12 +60,19 @@ export abstract class ShareHandler {
     return rule === undefined ? undefined : this.follow(rule, content, ShareType[kind]);
   }
 
-  /** Hands a payload to the native side and waits for its answer; failures are the caller's. */
-  protected realShare(method: ShareMethod, payload: NativeCallParams): Promise<NativeCallResult> {
+  /**
+   * Hands a payload to the native side and waits for its answer; failures are
+   * the caller's. `payloadText` is the payload as already logged, when it was.
+   */
+  protected realShare(
+    method: ShareMethod,
+    payload: NativeCallParams,
+    payloadText?: string,
+  ): Promise<NativeCallResult> {
     // Elsewhere the common bridge takes the payload without a log line.
     if (isAndroid && this.logsNativeCall) {
-      console.log(TAG, method);
-      console.log(TAG, logRecord(payload));
+      out.log(TAG, method);
+      out.log(TAG, payloadText ?? logRecord(payload));
     }
     return callNative(callBridgeFor(this.nativeModule), method, payload);
   }
@@ -65,7 +81,7 @@ export abstract class ShareHandler {
     rule: KindRule,
     content: ShareContent,
     type: ShareType,
-  ): Promise<ShareOutcome> | Refusal {
+  ): Promise<NativeCallResult> | Refusal {
     if ('android' in rule) {
       return this.follow(isAndroid ? rule.android : rule.elsewhere, content, type);
     }
@@ -76,18 +92,30 @@ export abstract class ShareHandler {
     return this.perform(rule.operation, content);
   }
 
-  private perform(operation: ShareOperation, content: ShareContent): Promise<ShareOutcome> | Refusal {
-    const failed = operation.checks.find(check => check.fails(content));
-    if (failed !== undefined) {
-      return { ...failed.refusal };
+  private perform(operation: ShareOperation, content: ShareContent): Promise<NativeCallResult> | Refusal {
+    const { checks } = operation;
+    for (let index = 0; index < checks.length; index++) {
+      const check = checks[index] as ShareCheck;
+      if (check.fails(content)) {
+        return { ...check.refusal };
+      }
     }
     const payload: NativeCallParams = {};
-    for (const field of operation.payload) {
-      payload[field] = content[field];
+    // A payload of plain values reads the same each time it is written, so its text is kept for a second line.
+    let plain = true;
+    const fields = operation.payload;
+    for (let index = 0; index < fields.length; index++) {
+      const field = fields[index] as ShareField;
+      const value = content[field];
+      payload[field] = value;
+      plain = plain && (value === null || (typeof value !== 'object' && typeof value !== 'function'));
     }
+    let payloadText: string | undefined;
     if (operation.logsPayload === true) {
-      console.log(TAG, logRecord(payload));
+      const text = logRecord(payload);
+      out.log(TAG, text);
+      payloadText = plain ? text : undefined;
     }
-    return this.realShare(operation.method, payload);
+    return this.realShare(operation.method, payload, payloadText);
   }
 }

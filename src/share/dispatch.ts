@@ -10,6 +10,9 @@ import { ShareChannel } from './ShareChannel';
 import type { ShareHandler } from './ShareHandler';
 import { SystemShare } from './SystemShare';
 import { TAG } from './TAG';
+
+// The console object, taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const out = console;
 import { TwitterShare } from './TwitterShare';
 import { VimzoShare } from './VimzoShare';
 import { VKShare } from './VKShare';
@@ -42,7 +45,13 @@ const HANDLERS: readonly (readonly [ShareChannel, () => ShareHandler])[] = [
  * channel number (12, 18, numbers out of range, a channel given as text).
  */
 export function dispatch(channel: unknown): ShareHandler | undefined {
-  console.log(TAG, `dispatch,shareChannel = ${logValue(channel)}`);
-  const entry = HANDLERS.find(candidate => candidate[0] === channel);
-  return entry?.[1]();
+  out.log(TAG, `dispatch,shareChannel = ${logValue(channel)}`);
+  // An index loop: the shipped bundles lower `for…of` to an iterator helper.
+  for (let index = 0; index < HANDLERS.length; index++) {
+    const entry = HANDLERS[index] as (typeof HANDLERS)[number];
+    if (entry[0] === channel) {
+      return entry[1]();
+    }
+  }
+  return undefined;
 }

@@ -1,6 +1,9 @@
 import type { ShareContent } from './ShareContent';
 import { ShareContentBuilder } from './ShareContentBuilder';
 
+// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const { isArray } = Array;
+
 /**
  * The `ShareContent` of a request's parameter record. Every setter runs, so a
  * parameter the request lacks leaves its field absent rather than empty.
@@ -8,7 +11,7 @@ import { ShareContentBuilder } from './ShareContentBuilder';
  * no range check; the channel rules decide what they accept.
  */
 export function shareContentFrom(params: unknown): ShareContent {
-  if (params === null || typeof params !== 'object' || Array.isArray(params)) {
+  if (params === null || typeof params !== 'object' || isArray(params)) {
     throw new TypeError('the share request has no params record');
   }
   const given = params as Record<string, unknown>;

@@ -9,8 +9,12 @@ const NO_EXTRA_MESSAGE = '';
 /** The share result; `message` is absent when the native answer had none. */
 export type ShareAnswer = Omit<ShareResult, 'message'> & { message?: string };
 
+// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const { hasOwnProperty } = Object.prototype;
+const StringOf = String;
+
 function hasField(record: object, field: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, field);
+  return hasOwnProperty.call(record, field);
 }
 
 /** The text form of a field the game relies on; a field without a value has none. */
@@ -18,7 +22,7 @@ function textForm(value: unknown, field: string): string {
   if (value === null || value === undefined) {
     throw new TypeError(`the share outcome's ${field} has no value`);
   }
-  return typeof value === 'string' ? value : String(value);
+  return typeof value === 'string' ? value : StringOf(value);
 }
 
 /**
@@ -31,21 +35,21 @@ export function shareResultFrom(outcome: unknown): ShareAnswer {
     throw new TypeError('the share gave no result');
   }
   const answer = outcome as Record<string, unknown>;
+  // Read in the order the fields are written, so that the first field without a value is the one named.
   const code = textForm(answer.code, 'code');
   const message =
     answer.message === undefined || answer.message === null
-      ? {}
-      : { message: textForm(answer.message, 'message') };
-  return {
-    code,
-    ...message,
-    extraErrorCode: hasField(answer, 'extraErrorCode')
-      ? textForm(answer.extraErrorCode, 'extraErrorCode')
-      : NO_EXTRA_CODE,
-    extraErrorMessage: hasField(answer, 'extraErrorMessage')
-      ? textForm(answer.extraErrorMessage, 'extraErrorMessage')
-      : NO_EXTRA_MESSAGE,
-  };
+      ? undefined
+      : textForm(answer.message, 'message');
+  const extraErrorCode = hasField(answer, 'extraErrorCode')
+    ? textForm(answer.extraErrorCode, 'extraErrorCode')
+    : NO_EXTRA_CODE;
+  const extraErrorMessage = hasField(answer, 'extraErrorMessage')
+    ? textForm(answer.extraErrorMessage, 'extraErrorMessage')
+    : NO_EXTRA_MESSAGE;
+  return message === undefined
+    ? { code, extraErrorCode, extraErrorMessage }
+    : { code, message, extraErrorCode, extraErrorMessage };
 }
 
 /** The generic failure, carrying what the failure held. */

@@ -22,6 +22,15 @@ export const CYCLE_MARKER = '[cycle]';
 export const UNREADABLE_MARKER = '[unreadable]';
 export const LENGTH_MARKER = '[cut]';
 
+// The built-ins the writer calls for every value, taken once: where a script
+// context's globals sit behind the host, each read of one is a lookup there.
+const { isArray } = Array;
+const { getPrototypeOf, keys: ownKeys, prototype: OBJECT_PROTOTYPE } = Object;
+const { isFinite: isFiniteNumber } = Number;
+const NumberBox = Number;
+const StringBox = String;
+const BooleanBox = Boolean;
+
 const MASKED_JSON = JSON.stringify(MASKED_VALUE);
 const DEPTH_JSON = JSON.stringify(DEPTH_MARKER);
 const CYCLE_JSON = JSON.stringify(CYCLE_MARKER);
@@ -116,7 +125,7 @@ class RecordWriter {
         this.out += textJson(value);
         return true;
       case 'number':
-        this.out += Number.isFinite(value) ? String(value) : 'null';
+        this.out += isFiniteNumber(value) ? StringBox(value) : 'null';
         return true;
       case 'boolean':
         this.out += value ? 'true' : 'false';
@@ -164,19 +173,19 @@ class RecordWriter {
     if (!viaToJSON) {
       const toJSON: unknown = (record as { toJSON?: unknown }).toJSON;
       if (typeof toJSON === 'function') {
-        return this.write(toJSON.call(record, String(key)), key, depth, true);
+        return this.write(toJSON.call(record, StringBox(key)), key, depth, true);
       }
     }
-    if (Array.isArray(record)) {
+    if (isArray(record)) {
       this.writeList(record, depth);
       return true;
     }
-    const prototype: unknown = Object.getPrototypeOf(record);
+    const prototype: unknown = getPrototypeOf(record);
     // JSON writes a boxed number, text or boolean as its value.
     if (
-      prototype !== Object.prototype &&
+      prototype !== OBJECT_PROTOTYPE &&
       prototype !== null &&
-      (record instanceof Number || record instanceof String || record instanceof Boolean)
+      (record instanceof NumberBox || record instanceof StringBox || record instanceof BooleanBox)
     ) {
       return this.write(record.valueOf(), key, depth, true);
     }
@@ -204,7 +213,7 @@ class RecordWriter {
 
   private writeFields(record: Record<string, unknown>, depth: number): void {
     this.out += '{';
-    const names = Object.keys(record);
+    const names = ownKeys(record);
     let written = 0;
     for (let index = 0; index < names.length; index++) {
       const name = names[index] as string;
