@@ -118,6 +118,10 @@ function valueEnd(text: string, start: number): number {
 
 /** Where the value of a key whose closing quote is at `close` starts, or -1 when no colon follows: then it was no key. */
 function valueStart(text: string, close: number): number {
+  // Most keys have the colon and the value right after them.
+  if (text.charCodeAt(close + 1) === COLON && text.charCodeAt(close + 2) > SPACE) {
+    return close + 2;
+  }
   let index = close + 1;
   while (isJsonSpace(text.charCodeAt(index))) {
     index++;
@@ -284,11 +288,6 @@ function isDigit(code: number): boolean {
   return code >= DIGIT_0 && code <= DIGIT_9;
 }
 
-/** True when `code`, right after a run of digits, ends the number: no fraction or exponent follows. */
-function endsInteger(code: number): boolean {
-  return code !== POINT && code !== LOWER_E && code !== UPPER_E;
-}
-
 /**
  * The run of bare digits that starts at `start` as a string that shares no
  * storage with the text, or '' when the value there is no such run. A short
@@ -301,41 +300,46 @@ function identifierAt(t: string, s: number): string {
   const c4 = t.charCodeAt(s + 4), c5 = t.charCodeAt(s + 5), c6 = t.charCodeAt(s + 6), c7 = t.charCodeAt(s + 7);
   const c8 = t.charCodeAt(s + 8), c9 = t.charCodeAt(s + 9), c10 = t.charCodeAt(s + 10), c11 = t.charCodeAt(s + 11);
   const c12 = t.charCodeAt(s + 12), c13 = t.charCodeAt(s + 13), c14 = t.charCodeAt(s + 14), c15 = t.charCodeAt(s + 15);
+  // The checks are written out: on the device's engine, which compiles nothing ahead, a call per character costs more
+  // than the checks themselves. Past the end of the text a character code is NaN, which no check takes for a digit.
   if (
     c0 === DIGIT_0 ||
     !(
-      isDigit(c0) && isDigit(c1) && isDigit(c2) && isDigit(c3) && isDigit(c4) && isDigit(c5) && isDigit(c6) &&
-      isDigit(c7) && isDigit(c8) && isDigit(c9) && isDigit(c10) && isDigit(c11) && isDigit(c12) && isDigit(c13) &&
-      isDigit(c14) && isDigit(c15)
+      c0 >= DIGIT_0 && c0 <= DIGIT_9 && c1 >= DIGIT_0 && c1 <= DIGIT_9 && c2 >= DIGIT_0 && c2 <= DIGIT_9 &&
+      c3 >= DIGIT_0 && c3 <= DIGIT_9 && c4 >= DIGIT_0 && c4 <= DIGIT_9 && c5 >= DIGIT_0 && c5 <= DIGIT_9 &&
+      c6 >= DIGIT_0 && c6 <= DIGIT_9 && c7 >= DIGIT_0 && c7 <= DIGIT_9 && c8 >= DIGIT_0 && c8 <= DIGIT_9 &&
+      c9 >= DIGIT_0 && c9 <= DIGIT_9 && c10 >= DIGIT_0 && c10 <= DIGIT_9 && c11 >= DIGIT_0 && c11 <= DIGIT_9 &&
+      c12 >= DIGIT_0 && c12 <= DIGIT_9 && c13 >= DIGIT_0 && c13 <= DIGIT_9 && c14 >= DIGIT_0 && c14 <= DIGIT_9 &&
+      c15 >= DIGIT_0 && c15 <= DIGIT_9
     )
   ) {
     return otherIdentifierAt(t, s);
   }
   const c16 = t.charCodeAt(s + 16);
-  if (!isDigit(c16)) {
-    return endsInteger(c16) ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15) : '';
+  if (!(c16 >= DIGIT_0 && c16 <= DIGIT_9)) {
+    return c16 !== POINT && c16 !== LOWER_E && c16 !== UPPER_E ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15) : '';
   }
   const c17 = t.charCodeAt(s + 17);
-  if (!isDigit(c17)) {
-    return endsInteger(c17)
+  if (!(c17 >= DIGIT_0 && c17 <= DIGIT_9)) {
+    return c17 !== POINT && c17 !== LOWER_E && c17 !== UPPER_E
       ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16)
       : '';
   }
   const c18 = t.charCodeAt(s + 18);
-  if (!isDigit(c18)) {
-    return endsInteger(c18)
+  if (!(c18 >= DIGIT_0 && c18 <= DIGIT_9)) {
+    return c18 !== POINT && c18 !== LOWER_E && c18 !== UPPER_E
       ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17)
       : '';
   }
   const c19 = t.charCodeAt(s + 19);
-  if (!isDigit(c19)) {
-    return endsInteger(c19)
+  if (!(c19 >= DIGIT_0 && c19 <= DIGIT_9)) {
+    return c19 !== POINT && c19 !== LOWER_E && c19 !== UPPER_E
       ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18)
       : '';
   }
   const c20 = t.charCodeAt(s + 20);
-  if (!isDigit(c20)) {
-    return endsInteger(c20)
+  if (!(c20 >= DIGIT_0 && c20 <= DIGIT_9)) {
+    return c20 !== POINT && c20 !== LOWER_E && c20 !== UPPER_E
       ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18, c19)
       : '';
   }
