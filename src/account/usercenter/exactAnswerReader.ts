@@ -10,13 +10,16 @@
  *
  * An answer of usual size is read once with its identifiers quoted in the
  * text, so the parser itself makes them strings. A long answer is read as it
- * stands, and a walk of the parsed answer puts each identifier in place: one
- * forward scan lists every `device_id` key, and the walk meets the members in
- * the order of their keys in the text, the k-th member taking the digits of
- * the k-th key. Two things break that order: a key written twice in one
- * object (the parser keeps one member) and keys that look like array indexes
- * (enumerated first); such an answer, or one nested too deep to walk, is
- * read again with its identifiers quoted.
+ * stands, and a walk of the parsed answer puts each identifier in place: a
+ * forward scan finds the `device_id` keys one at a time, and the walk meets
+ * the members in the order of their keys in the text, the k-th member taking
+ * the digits of the k-th key. A record whose own identifier is a number is
+ * not looked into further; should it hold identifiers deeper down, the walk
+ * meets fewer members than the text has keys. Neither does the walk match
+ * the text when a key is written twice in one object (the parser keeps one
+ * member) or keys that look like array indexes (enumerated first) hold
+ * identifiers. Such an answer, or one nested too deep to walk, is read again
+ * with its identifiers quoted: the walk counts on every key being matched.
  *
  * Every identifier is a string of its own: a substring of the answer would
  * keep the whole answer text alive as long as the identifier lives.
@@ -95,7 +98,7 @@ function escapedCode(text: string, index: number): number {
 function valueEnd(text: string, start: number): number {
   let index = start;
   let code = text.charCodeAt(index);
-  while (code >= DIGIT_0 && code <= DIGIT_9) {
+  while (isDigit(code)) {
     code = text.charCodeAt(++index);
   }
   if (index === start) {
@@ -115,6 +118,10 @@ function valueEnd(text: string, start: number): number {
 
 /** Where the value of a key whose closing quote is at `close` starts, or -1 when no colon follows: then it was no key. */
 function valueStart(text: string, close: number): number {
+  // Most keys have the colon and the value right after them.
+  if (text.charCodeAt(close + 1) === COLON && text.charCodeAt(close + 2) > SPACE) {
+    return close + 2;
+  }
   let index = close + 1;
   while (isJsonSpace(text.charCodeAt(index))) {
     index++;
@@ -215,8 +222,6 @@ function nextEscapedKey(text: string, slash: number): number {
 class KeyCursor {
   /** Where the value of the key taken last starts. */
   start = 0;
-  /** Where its digits end, or `OTHER_NUMBER` or `NOT_A_NUMBER`. */
-  end = 0;
   private text = '';
   private plain = NO_KEY;
   private escaped = NO_KEY;
@@ -246,22 +251,25 @@ class KeyCursor {
     if (start === NO_KEY) {
       return false;
     }
-    const end = valueEnd(this.text, start);
-    // The value's own keys, if it holds any, come next.
-    const after = end >= 0 ? end : start;
+    // The value's own keys, if it holds any, come next; digits hold no key.
     if (start === this.plain) {
-      this.plain = nextPlainKey(this.text, after);
+      this.plain = nextPlainKey(this.text, start);
     } else {
-      this.escaped = nextEscapedKey(this.text, this.text.indexOf('\\', after));
+      this.escaped = nextEscapedKey(this.text, this.text.indexOf('\\', start));
     }
     this.start = start;
-    this.end = end;
     return true;
   }
 
-  /** The digits of the key taken last, when they are a run of bare digits. */
-  digits(): string {
-    return digitText(this.text, this.start, this.end);
+  /** True when the value of the next key is a number. */
+  numberAhead(): boolean {
+    const code = this.text.charCodeAt(this.plain < this.escaped ? this.plain : this.escaped);
+    return isDigit(code) || code === MINUS;
+  }
+
+  /** The digits of the key taken last as a string of their own, or '' when its value is no run of bare digits. */
+  identifier(): string {
+    return identifierAt(this.text, this.start);
   }
 }
 
@@ -275,75 +283,78 @@ const keys = new KeyCursor();
 
 const fromCharCode = String.fromCharCode;
 
-/**
- * The digits from `start` to `end` as a string that shares no storage with
- * the text. A short substring is a copy already; a longer one would point
- * into the text, so identifiers of usual lengths are built from their
- * character codes in one call, and longer ones from a list of codes.
- */
-function digitText(text: string, start: number, end: number): string {
-  const t = text;
-  const s = start;
-  switch (end - start) {
-    case 13:
-      return fromCharCode(
-        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
-        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
-        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12),
-      );
-    case 14:
-      return fromCharCode(
-        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
-        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
-        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13),
-      );
-    case 15:
-      return fromCharCode(
-        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
-        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
-        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
-      );
-    case 16:
-      return fromCharCode(
-        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
-        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
-        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
-        t.charCodeAt(s + 15),
-      );
-    case 17:
-      return fromCharCode(
-        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
-        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
-        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
-        t.charCodeAt(s + 15), t.charCodeAt(s + 16),
-      );
-    case 18:
-      return fromCharCode(
-        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
-        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
-        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
-        t.charCodeAt(s + 15), t.charCodeAt(s + 16), t.charCodeAt(s + 17),
-      );
-    case 19:
-      return fromCharCode(
-        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
-        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
-        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
-        t.charCodeAt(s + 15), t.charCodeAt(s + 16), t.charCodeAt(s + 17), t.charCodeAt(s + 18),
-      );
-    case 20:
-      return fromCharCode(
-        t.charCodeAt(s), t.charCodeAt(s + 1), t.charCodeAt(s + 2), t.charCodeAt(s + 3), t.charCodeAt(s + 4),
-        t.charCodeAt(s + 5), t.charCodeAt(s + 6), t.charCodeAt(s + 7), t.charCodeAt(s + 8), t.charCodeAt(s + 9),
-        t.charCodeAt(s + 10), t.charCodeAt(s + 11), t.charCodeAt(s + 12), t.charCodeAt(s + 13), t.charCodeAt(s + 14),
-        t.charCodeAt(s + 15), t.charCodeAt(s + 16), t.charCodeAt(s + 17), t.charCodeAt(s + 18), t.charCodeAt(s + 19),
-      );
-    default:
-      return end - start < 13 ? t.slice(start, end) : longDigitText(t, start, end);
-  }
+/** False for a character code of NaN, which is what reading past the end of the text gives. */
+function isDigit(code: number): boolean {
+  return code >= DIGIT_0 && code <= DIGIT_9;
 }
 
-function longDigitText(text: string, start: number, end: number): string {
+/**
+ * The run of bare digits that starts at `start` as a string that shares no
+ * storage with the text, or '' when the value there is no such run. A short
+ * substring is a copy already; a longer one would point into the text, so an
+ * identifier of usual length (16 to 20 digits) is read once, character by
+ * character, checked and built in one call from its character codes.
+ */
+function identifierAt(t: string, s: number): string {
+  const c0 = t.charCodeAt(s), c1 = t.charCodeAt(s + 1), c2 = t.charCodeAt(s + 2), c3 = t.charCodeAt(s + 3);
+  const c4 = t.charCodeAt(s + 4), c5 = t.charCodeAt(s + 5), c6 = t.charCodeAt(s + 6), c7 = t.charCodeAt(s + 7);
+  const c8 = t.charCodeAt(s + 8), c9 = t.charCodeAt(s + 9), c10 = t.charCodeAt(s + 10), c11 = t.charCodeAt(s + 11);
+  const c12 = t.charCodeAt(s + 12), c13 = t.charCodeAt(s + 13), c14 = t.charCodeAt(s + 14), c15 = t.charCodeAt(s + 15);
+  // The checks are written out: on the device's engine, which compiles nothing ahead, a call per character costs more
+  // than the checks themselves. Past the end of the text a character code is NaN, which no check takes for a digit.
+  if (
+    c0 === DIGIT_0 ||
+    !(
+      c0 >= DIGIT_0 && c0 <= DIGIT_9 && c1 >= DIGIT_0 && c1 <= DIGIT_9 && c2 >= DIGIT_0 && c2 <= DIGIT_9 &&
+      c3 >= DIGIT_0 && c3 <= DIGIT_9 && c4 >= DIGIT_0 && c4 <= DIGIT_9 && c5 >= DIGIT_0 && c5 <= DIGIT_9 &&
+      c6 >= DIGIT_0 && c6 <= DIGIT_9 && c7 >= DIGIT_0 && c7 <= DIGIT_9 && c8 >= DIGIT_0 && c8 <= DIGIT_9 &&
+      c9 >= DIGIT_0 && c9 <= DIGIT_9 && c10 >= DIGIT_0 && c10 <= DIGIT_9 && c11 >= DIGIT_0 && c11 <= DIGIT_9 &&
+      c12 >= DIGIT_0 && c12 <= DIGIT_9 && c13 >= DIGIT_0 && c13 <= DIGIT_9 && c14 >= DIGIT_0 && c14 <= DIGIT_9 &&
+      c15 >= DIGIT_0 && c15 <= DIGIT_9
+    )
+  ) {
+    return otherIdentifierAt(t, s);
+  }
+  const c16 = t.charCodeAt(s + 16);
+  if (!(c16 >= DIGIT_0 && c16 <= DIGIT_9)) {
+    return c16 !== POINT && c16 !== LOWER_E && c16 !== UPPER_E ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15) : '';
+  }
+  const c17 = t.charCodeAt(s + 17);
+  if (!(c17 >= DIGIT_0 && c17 <= DIGIT_9)) {
+    return c17 !== POINT && c17 !== LOWER_E && c17 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16)
+      : '';
+  }
+  const c18 = t.charCodeAt(s + 18);
+  if (!(c18 >= DIGIT_0 && c18 <= DIGIT_9)) {
+    return c18 !== POINT && c18 !== LOWER_E && c18 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17)
+      : '';
+  }
+  const c19 = t.charCodeAt(s + 19);
+  if (!(c19 >= DIGIT_0 && c19 <= DIGIT_9)) {
+    return c19 !== POINT && c19 !== LOWER_E && c19 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18)
+      : '';
+  }
+  const c20 = t.charCodeAt(s + 20);
+  if (!(c20 >= DIGIT_0 && c20 <= DIGIT_9)) {
+    return c20 !== POINT && c20 !== LOWER_E && c20 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18, c19)
+      : '';
+  }
+  return otherIdentifierAt(t, s);
+}
+
+/** `identifierAt` for runs shorter than 16 or longer than 20 digits, and for a value that is no such run. */
+function otherIdentifierAt(text: string, start: number): string {
+  const end = valueEnd(text, start);
+  if (end < 0) {
+    return '';
+  }
+  if (end - start < 13) {
+    return text.slice(start, end);
+  }
   const codes: number[] = [];
   for (let index = start; index < end; index++) {
     codes.push(text.charCodeAt(index));
@@ -364,9 +375,10 @@ function isArrayIndexKey(key: string): boolean {
 
 /**
  * Puts the exact digits in place while walking the parsed answer in the order
- * the parser met its keys, each `device_id` member matched with the next key
- * of the text. True when every member matched a key, in order, and none is
- * left. Any disagreement stops the walk; the caller then reads the text
+ * the parser met its keys, each `device_id` member met matched with the next
+ * key of the text. True when the walk met as many members as the text has
+ * keys: the walk meets members in text order and never one twice, so then
+ * every member met the key of its own. Otherwise the caller reads the text
  * afresh, so a half-changed answer is never used.
  */
 function placeAll(parsed: unknown, cursor: KeyCursor): boolean {
@@ -385,7 +397,15 @@ function place(value: object, cursor: KeyCursor, depth: number): boolean {
 function placeInList(list: unknown[], cursor: KeyCursor, depth: number): boolean {
   for (let index = 0; index < list.length; index++) {
     const item = list[index];
-    if (item !== null && typeof item === 'object' && !place(item, cursor, depth + 1)) {
+    if (item === null || typeof item !== 'object') {
+      continue;
+    }
+    // The usual item, a device record, takes the shortest way; a list has no such member.
+    if (KEY_NAME in item && cursor.numberAhead()) {
+      if (!placeOwnNumber(item as Record<string, unknown>, cursor)) {
+        return false;
+      }
+    } else if (!place(item, cursor, depth + 1)) {
       return false;
     }
   }
@@ -393,28 +413,37 @@ function placeInList(list: unknown[], cursor: KeyCursor, depth: number): boolean
 }
 
 function placeInRecord(record: Record<string, unknown>, cursor: KeyCursor, depth: number): boolean {
-  let firstKey = true;
+  if (KEY_NAME in record && cursor.numberAhead()) {
+    return placeOwnNumber(record, cursor);
+  }
   for (const key in record) {
-    // Index-like keys are enumerated first, whatever their place in the text.
-    if (firstKey && isArrayIndexKey(key)) {
+    // An identifier that is no number takes its key all the same; it may be a record that holds more.
+    if (key === KEY_NAME && !cursor.next()) {
       return false;
     }
-    firstKey = false;
-    let member: unknown;
-    if (key !== KEY_NAME) {
-      member = record[key];
-    } else if (!cursor.next()) {
-      return false;
-    } else if (cursor.end >= 0) {
-      record[KEY_NAME] = cursor.digits();
-      continue;
-    } else if (cursor.end === NOT_A_NUMBER) {
-      // Only a value that is no number can hold more keys; a number is never read, which spares boxing it.
-      member = record[key];
+    const member = record[key];
+    if (member !== null && typeof member === 'object') {
+      // Index-like keys are enumerated first, whatever their place in the text, so the keys in their values may be out of order.
+      if (isArrayIndexKey(key) || !place(member, cursor, depth + 1)) {
+        return false;
+      }
     }
-    if (member !== null && typeof member === 'object' && !place(member, cursor, depth + 1)) {
-      return false;
-    }
+  }
+  return true;
+}
+
+/**
+ * A record whose own identifier is a number: its other members are not
+ * looked at. Should any of them hold an identifier, the walk meets fewer
+ * identifiers than the text has keys, and the read starts afresh.
+ */
+function placeOwnNumber(record: Record<string, unknown>, cursor: KeyCursor): boolean {
+  if (!cursor.next()) {
+    return false;
+  }
+  const identifier = cursor.identifier();
+  if (identifier !== '') {
+    record[KEY_NAME] = identifier;
   }
   return true;
 }
@@ -428,9 +457,10 @@ function quoteIdentifiers(text: string, cursor: KeyCursor): string {
   const pieces: string[] = [];
   let copied = 0;
   while (cursor.next()) {
-    if (cursor.end >= 0) {
-      pieces.push(text.slice(copied, cursor.start), text.slice(cursor.start, cursor.end));
-      copied = cursor.end;
+    const identifier = cursor.identifier();
+    if (identifier !== '') {
+      pieces.push(text.slice(copied, cursor.start), identifier);
+      copied = cursor.start + identifier.length;
     }
   }
   pieces.push(text.slice(copied));
@@ -514,8 +544,9 @@ export function deviceIdsOf(text: string): string[] {
   keys.open(text);
   try {
     while (keys.next()) {
-      if (keys.end >= 0) {
-        ids.add(keys.digits());
+      const identifier = keys.identifier();
+      if (identifier !== '') {
+        ids.add(identifier);
       }
     }
   } finally {

@@ -28,6 +28,10 @@ describe.each(WAYS)('readExactAnswer, answer %s', (_, padding) => {
     ['plain list', `{"devices":[{"device_id":${BIG}},{"device_id":${OTHER}}]}`, { devices: [{ device_id: BIG }, { device_id: OTHER }] }],
     ['white space around the colon', `{"device_id" :\n ${BIG} }`, { device_id: BIG }],
     ['nested holders', `{"device_id":1,"more":{"device_id":${BIG}}}`, { device_id: '1', more: { device_id: BIG } }],
+    // A record whose own identifier is a number is not looked into further; the one inside must still be found.
+    ['a record whose own identifier follows a nested one', `[{"more":{"device_id":${OTHER}},"device_id":${BIG}}]`, [{ more: { device_id: OTHER }, device_id: BIG }]],
+    ['identifiers of 13, 15, 21 and 25 digits', '[{"device_id":7312345678901},{"device_id":731234567890123},{"device_id":731234567890123456789},{"device_id":7312345678901234567890123}]', [{ device_id: '7312345678901' }, { device_id: '731234567890123' }, { device_id: '731234567890123456789' }, { device_id: '7312345678901234567890123' }]],
+    ['identifiers followed by a fraction or an exponent', '[{"device_id":7312345678901234567.5},{"device_id":73123456789012345e2},{"device_id":7312345678901234567E1}]', [{ device_id: 7312345678901234567.5 }, { device_id: 73123456789012345e2 }, { device_id: 7312345678901234567e1 }]],
     ['non-digit values stay as they are', '{"a":{"device_id":-5},"b":{"device_id":1.5},"c":{"device_id":"x"},"d":{"device_id":null}}', { a: { device_id: -5 }, b: { device_id: 1.5 }, c: { device_id: 'x' }, d: { device_id: null } }],
     ['the key inside a string value', `{"note":"{\\"device_id\\":${BIG}}","n":${BIG}}`, { note: `{"device_id":${BIG}}`, n: Number(BIG) }],
     ['a longer key ending alike', `{"my_device_id":${BIG}}`, { my_device_id: Number(BIG) }],
@@ -59,6 +63,7 @@ describe.each(WAYS)('readExactAnswer, answer %s', (_, padding) => {
   it.each([
     ['a leading zero', '{"device_id":0123}'],
     ['no JSON', '{"device_id":123'],
+    ['an identifier at the very end of the text', `{"device_id":${BIG}`],
     ['an empty text', ''],
     ['a leading zero after a repeated key', '{"device_id":1,"device_id":0123}'],
   ])('rejects %s as the platform parser does', (__, text) => {
