@@ -317,7 +317,9 @@ function identifierAt(t: string, s: number): string {
   }
   const c16 = t.charCodeAt(s + 16);
   if (!(c16 >= DIGIT_0 && c16 <= DIGIT_9)) {
-    return c16 !== POINT && c16 !== LOWER_E && c16 !== UPPER_E ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15) : '';
+    return c16 !== POINT && c16 !== LOWER_E && c16 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15)
+      : '';
   }
   const c17 = t.charCodeAt(s + 17);
   if (!(c17 >= DIGIT_0 && c17 <= DIGIT_9)) {
