@@ -13,13 +13,14 @@
  * stands, and a walk of the parsed answer puts each identifier in place: a
  * forward scan finds the `device_id` keys one at a time, and the walk meets
  * the members in the order of their keys in the text, the k-th member taking
- * the digits of the k-th key. A record whose own identifier is a number is
- * not looked into further; should it hold identifiers deeper down, the walk
- * meets fewer members than the text has keys. Neither does the walk match
- * the text when a key is written twice in one object (the parser keeps one
- * member) or keys that look like array indexes (enumerated first) hold
- * identifiers. Such an answer, or one nested too deep to walk, is read again
- * with its identifiers quoted: the walk counts on every key being matched.
+ * the digits of the k-th key. That order holds in a list, and in a record
+ * where at most one member holds identifiers: the parser enumerates a name
+ * where it first occurs but keeps the value where it last occurs, and puts
+ * index-like names first. A record whose own identifier is a number is not
+ * looked into further. The walk counts on every key being met exactly once:
+ * an answer where a record has two members with identifiers, where a key is
+ * written twice, where identifiers hide below a record's own, or one nested
+ * too deep to walk, is read again with its identifiers quoted.
  *
  * Every identifier is a string of its own: a substring of the answer would
  * keep the whole answer text alive as long as the identifier lives.
@@ -222,6 +223,8 @@ function nextEscapedKey(text: string, slash: number): number {
 class KeyCursor {
   /** Where the value of the key taken last starts. */
   start = 0;
+  /** How many keys have been taken since the cursor was opened. */
+  taken = 0;
   private text = '';
   private plain = NO_KEY;
   private escaped = NO_KEY;
@@ -229,6 +232,7 @@ class KeyCursor {
   /** Starts at the beginning of `text`. */
   open(text: string): void {
     this.text = text;
+    this.taken = 0;
     this.plain = nextPlainKey(text, 0);
     this.escaped = nextEscapedKey(text, text.indexOf('\\'));
   }
@@ -258,6 +262,7 @@ class KeyCursor {
       this.escaped = nextEscapedKey(this.text, this.text.indexOf('\\', start));
     }
     this.start = start;
+    this.taken++;
     return true;
   }
 
@@ -364,17 +369,6 @@ function otherIdentifierAt(text: string, start: number): string {
   return fromCharCode.apply(null, codes);
 }
 
-const ARRAY_INDEX_LIMIT = 4294967295;
-
-function isArrayIndexKey(key: string): boolean {
-  const first = key.charCodeAt(0);
-  if (first < DIGIT_0 || first > DIGIT_9) {
-    return false;
-  }
-  const index = Number(key);
-  return Number.isInteger(index) && index < ARRAY_INDEX_LIMIT && String(index) === key;
-}
-
 /**
  * Puts the exact digits in place while walking the parsed answer in the order
  * the parser met its keys, each `device_id` member met matched with the next
@@ -418,17 +412,27 @@ function placeInRecord(record: Record<string, unknown>, cursor: KeyCursor, depth
   if (KEY_NAME in record && cursor.numberAhead()) {
     return placeOwnNumber(record, cursor);
   }
+  // Members are enumerated in the order their names first occur, which is not the order of the values when a name
+  // repeats, and index-like names come first. So at most one member of a record may hold identifiers.
+  let holders = 0;
   for (const key in record) {
-    // An identifier that is no number takes its key all the same; it may be a record that holds more.
-    if (key === KEY_NAME && !cursor.next()) {
-      return false;
-    }
     const member = record[key];
-    if (member !== null && typeof member === 'object') {
-      // Index-like keys are enumerated first, whatever their place in the text, so the keys in their values may be out of order.
-      if (isArrayIndexKey(key) || !place(member, cursor, depth + 1)) {
+    const before = cursor.taken;
+    if (key === KEY_NAME) {
+      if (!cursor.next()) {
         return false;
       }
+      // Its own identifier may still be digits: the key ahead may have been one inside an earlier member.
+      const identifier = cursor.identifier();
+      if (identifier !== '') {
+        record[KEY_NAME] = identifier;
+      }
+    }
+    if (member !== null && typeof member === 'object' && !place(member, cursor, depth + 1)) {
+      return false;
+    }
+    if (cursor.taken !== before && ++holders > 1) {
+      return false;
     }
   }
   return true;

@@ -200,7 +200,7 @@ describe('readExactAnswer against the reference reader', () => {
       fc.property(answers, answer => {
         expect(readExactAnswer(padding + answer)).toEqual(referenceRead(answer).value);
       }),
-      { numRuns: padding === '' ? 3000 : 300 },
+      { numRuns: 3000 },
     );
   });
 

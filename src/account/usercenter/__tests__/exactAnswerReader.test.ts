@@ -30,6 +30,7 @@ describe.each(WAYS)('readExactAnswer, answer %s', (_, padding) => {
     ['nested holders', `{"device_id":1,"more":{"device_id":${BIG}}}`, { device_id: '1', more: { device_id: BIG } }],
     // A record whose own identifier is a number is not looked into further; the one inside must still be found.
     ['a record whose own identifier follows a nested one', `[{"more":{"device_id":${OTHER}},"device_id":${BIG}}]`, [{ more: { device_id: OTHER }, device_id: BIG }]],
+    ['a record whose own identifier follows a nested key that holds no number', `[{"more":{"device_id":"x"},"device_id":${BIG}}]`, [{ more: { device_id: 'x' }, device_id: BIG }]],
     ['identifiers of 13, 15, 21 and 25 digits', '[{"device_id":7312345678901},{"device_id":731234567890123},{"device_id":731234567890123456789},{"device_id":7312345678901234567890123}]', [{ device_id: '7312345678901' }, { device_id: '731234567890123' }, { device_id: '731234567890123456789' }, { device_id: '7312345678901234567890123' }]],
     ['identifiers followed by a fraction or an exponent', '[{"device_id":7312345678901234567.5},{"device_id":73123456789012345e2},{"device_id":7312345678901234567E1}]', [{ device_id: 7312345678901234567.5 }, { device_id: 73123456789012345e2 }, { device_id: 7312345678901234567e1 }]],
     ['non-digit values stay as they are', '{"a":{"device_id":-5},"b":{"device_id":1.5},"c":{"device_id":"x"},"d":{"device_id":null}}', { a: { device_id: -5 }, b: { device_id: 1.5 }, c: { device_id: 'x' }, d: { device_id: null } }],
@@ -44,6 +45,9 @@ describe.each(WAYS)('readExactAnswer, answer %s', (_, padding) => {
     ['a key with an escape, upper-case hex', `{"device\\u005Fid":${BIG}}`, { device_id: BIG }],
     ['a key written wholly in escapes', `{"\\u0064\\u0065\\u0076\\u0069\\u0063\\u0065\\u005f\\u0069\\u0064":${BIG}}`, { device_id: BIG }],
     ['repeated keys, then an escaped key', `[{"device_id":${BIG},"device_id":${OTHER}},{"\\u0064evice_id":${THIRD}}]`, [{ device_id: OTHER }, { device_id: THIRD }]],
+    // The parser enumerates a repeated name where it first occurs, but keeps the value where it last occurs.
+    ['a repeated name whose last value holds an identifier', `{"a":1,"x":{"device_id":${BIG}},"a":{"device_id":${OTHER}}}`, { a: { device_id: OTHER }, x: { device_id: BIG } }],
+    ['a repeated name around the record\'s own identifier', `{"more":1,"device_id":"\\"device_id\\":123","more":{"device_id":${BIG}}}`, { more: { device_id: BIG }, device_id: '"device_id":123' }],
     ['a repeated key whose last value is no run of digits', `{"device_id":${BIG},"device_id":1.5}`, { device_id: 1.5 }],
     ['a longer key ending in an escaped quote and the name', `{"x\\"device_id":${BIG}}`, { 'x"device_id': Number(BIG) }],
     ['an escaped key that decodes to another name', `{"device\\u005eid":${BIG}}`, { 'device^id': Number(BIG) }],
