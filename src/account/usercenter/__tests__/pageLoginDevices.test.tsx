@@ -121,6 +121,18 @@ describe('login devices page', () => {
     });
   });
 
+  // Its identifiers round to the same double; a long answer is read another way than a short one.
+  it('signs out exactly the device chosen from an answer too long to read in one go', async () => {
+    const uc = await openLoginDevices(reply.value(' '.repeat(2 ** 19) + deviceAnswer([PHONE, TABLET, LAPTOP])));
+    uc.host.scriptHttp(LOGOUT_URL, reply.value({ code: 0, message: 'ok' }));
+    uc.rntl.fireEvent.press(uc.window.getAllByRole('button', { name: 'Log Out' })[1] as never);
+    uc.rntl.fireEvent.press(uc.window.getByRole('button', { name: 'Remove' }));
+    await settle(uc);
+
+    expect(uc.host.entriesOf('http')[1]?.args[2]).toMatchObject({ logout_did: LAPTOP.id });
+    expect(deviceNames(uc)).toEqual(['Pixel 9', 'Galaxy Tab S10']);
+  });
+
   it('keeps the row and shows the service message when signing a device out fails', async () => {
     const uc = await openLoginDevices();
     uc.host.scriptHttp(LOGOUT_URL, reply.value({ code: -1014, message: 'Try later' }));
