@@ -393,15 +393,7 @@ function place(value: object, cursor: KeyCursor, depth: number): boolean {
 function placeInList(list: unknown[], cursor: KeyCursor, depth: number): boolean {
   for (let index = 0; index < list.length; index++) {
     const item = list[index];
-    if (item === null || typeof item !== 'object') {
-      continue;
-    }
-    // The usual item, a device record, takes the shortest way; a list has no such member.
-    if (KEY_NAME in item && cursor.numberAhead()) {
-      if (!placeOwnNumber(item as Record<string, unknown>, cursor)) {
-        return false;
-      }
-    } else if (!place(item, cursor, depth + 1)) {
+    if (item !== null && typeof item === 'object' && !place(item, cursor, depth + 1)) {
       return false;
     }
   }
@@ -418,15 +410,9 @@ function placeInRecord(record: Record<string, unknown>, cursor: KeyCursor, depth
   for (const key in record) {
     const member = record[key];
     const before = cursor.taken;
-    if (key === KEY_NAME) {
-      if (!cursor.next()) {
-        return false;
-      }
-      // Its own identifier may still be digits: the key ahead may have been one inside an earlier member.
-      const identifier = cursor.identifier();
-      if (identifier !== '') {
-        record[KEY_NAME] = identifier;
-      }
+    // Its own identifier may still be digits: the key ahead may have been one inside an earlier member.
+    if (key === KEY_NAME && !placeOwnNumber(record, cursor)) {
+      return false;
     }
     if (member !== null && typeof member === 'object' && !place(member, cursor, depth + 1)) {
       return false;
@@ -439,9 +425,11 @@ function placeInRecord(record: Record<string, unknown>, cursor: KeyCursor, depth
 }
 
 /**
- * A record whose own identifier is a number: its other members are not
- * looked at. Should any of them hold an identifier, the walk meets fewer
- * identifiers than the text has keys, and the read starts afresh.
+ * Takes the next key for the record's own identifier and puts its digits in
+ * place when they are a run of bare digits. When the record is not walked
+ * further, its other members are not looked at: should any of them hold an
+ * identifier, the walk meets fewer identifiers than the text has keys, and
+ * the read starts afresh.
  */
 function placeOwnNumber(record: Record<string, unknown>, cursor: KeyCursor): boolean {
   if (!cursor.next()) {
