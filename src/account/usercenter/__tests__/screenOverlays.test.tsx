@@ -53,6 +53,21 @@ describe('toast overlay', () => {
     expect(view.getByText('Network error.\nPlease try…')).toBeTruthy();
     expect(accessibilityFocus(testHost)).toBe(view.getByRole('status', { name: message }));
   });
+
+  const words = 'Network error. '.repeat(60); // 900 units
+  it.each([
+    ['a message with white space around it, without it', '  Session expired \n', 'Session expired'],
+    ['a message of 1,000 units, whole', 'M'.repeat(1000), 'M'.repeat(1000)],
+    ['a longer one, cut at 1,000 units and marked', 'M'.repeat(10_000_000), `${'M'.repeat(1000)}…`],
+    ['a cut never splits an emoji', `${'M'.repeat(999)}😀tail`, `${'M'.repeat(999)}…`],
+    ['a cut that drops only white space is no cut', `${words}${' '.repeat(5000)}`, words.trim()],
+    ['one letter under more marks than the bound, cut between code points', `a${'\u0301'.repeat(5000)}`, `a${'\u0301'.repeat(999)}…`],
+  ])('gives screen readers %s', (_, message, spoken) => {
+    const { testHost, ToastModal, React, draw } = overlayHost();
+    const { holder, view } = draw<ToastModule.ToastModalHandle>(ref => React.createElement(ToastModal, { ref }));
+    within(testHost, () => ToastModal.show(holder, message));
+    expect(view.getByRole('status')).toHaveAccessibleName(spoken);
+  });
 });
 
 describe('dialog overlay', () => {

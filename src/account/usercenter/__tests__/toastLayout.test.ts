@@ -1,5 +1,7 @@
-import { graphemeClusterEnds } from '../components/graphemeClusters';
+import fc from 'fast-check';
+import { graphemeClusterEnd, graphemeClusterEnds } from '../components/graphemeClusters';
 import { toastLayout } from '../components/toastLayout';
+import { wholeTextToastLayout } from './wholeTextToastLayout';
 
 const letters = (count: number) => 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'.slice(0, count);
 
@@ -58,6 +60,34 @@ describe('toast layout', () => {
   });
 });
 
+describe('toast layout of long messages', () => {
+  // Pieces that meet every rule of the layout: breaking and no-break spaces,
+  // line breaks, marks, joiners, pairs and lone surrogates, wide letters.
+  const piece = fc.constantFrom(
+    'a', 'Z', '7', ' ', '  ', '\t', '\n', '\r\n', '\u0085', '\u2028', '\u00a0', '\u202f',
+    '\u0301', '\u064e', 'ข้', '网', '😀', '👋🏽', '\u200d', '🇯🇵', '🇩', '1️⃣', '\ud83d', 'e\u0301',
+  );
+  const message = fc.array(piece, { maxLength: 60 }).map(pieces => pieces.join(''));
+
+  it('shows what the layout over the whole message shows', () => {
+    fc.assert(
+      fc.property(message, text => {
+        expect(toastLayout(text)).toBe(wholeTextToastLayout(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['a letter under a million marks', `a${'\u0301'.repeat(1_000_000)}`, `a${'\u0301'.repeat(15)}\n${'\u0301'.repeat(15)}…`],
+    ['ten megabytes without white space', 'M'.repeat(10_000_000), `${'M'.repeat(16)}\n${'M'.repeat(15)}…`],
+    ['a word, then white space up to ten megabytes', `Failed${' '.repeat(10_000_000)}`, 'Failed'],
+    ['a word after ten megabytes of white space', `${' '.repeat(10_000_000)}Failed`, 'Failed'],
+  ])('%s', (_, text, shown) => {
+    expect(toastLayout(text)).toBe(shown);
+  });
+});
+
 describe('grapheme clusters', () => {
   it.each([
     ['plain letters', 'abc', [1, 2, 3]],
@@ -74,5 +104,14 @@ describe('grapheme clusters', () => {
     ['empty text has none', '', []],
   ])('%s', (_, text, ends) => {
     expect(graphemeClusterEnds(text)).toEqual(ends);
+  });
+
+  it('a walk with a limit stops past it, and is exact up to it', () => {
+    const piled = `a${'\u0301'.repeat(100)}b`;
+    expect(graphemeClusterEnd(piled, 0)).toBe(101);
+    expect(graphemeClusterEnd(piled, 0, 101)).toBe(101);
+    expect(graphemeClusterEnd(piled, 0, 16)).toBe(17);
+    expect(graphemeClusterEnd(piled, 101, 16)).toBe(102);
+    expect(graphemeClusterEnd(piled, 102)).toBe(102);
   });
 });

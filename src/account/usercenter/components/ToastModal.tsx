@@ -5,6 +5,7 @@ import { COLORS } from '../styles/colors';
 import { useBackKeyWhileVisible } from './overlayBackKey';
 import { useOverlayFocus } from './overlayFocus';
 import { toastLayout } from './toastLayout';
+import { toastSpokenText } from './toastSpokenText';
 import { UserCenterText } from './UserCenterText';
 
 /** How long a toast stays. */
@@ -42,7 +43,7 @@ function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
   const { width, height } = useWindowDimensions();
   const [visible, setVisible] = useState(false);
   const [text, setText] = useState('');
-  // Screen readers get the whole message; the box may show only its start.
+  // Screen readers get the message, up to a bound; the box may show only its start.
   const [spoken, setSpoken] = useState('');
   const [shows, setShows] = useState(0);
   const box = useRef<View>(null);
@@ -69,7 +70,7 @@ function ToastModalView({ ref }: { ref?: Ref<ToastModalHandle> }) {
       const laidOut = toastLayout(shown);
       callback.current = onDismissed;
       setText(laidOut);
-      setSpoken(laidOut.length > 0 ? (shown ?? '').trim() : '');
+      setSpoken(laidOut.length > 0 ? toastSpokenText(shown) : '');
       setVisible(true);
       setShows(count => count + 1);
       cancelTimer();

@@ -92,27 +92,42 @@ function fresh(kind: Kind): ClusterState {
 }
 
 /**
- * The end offset of every grapheme cluster of `text`, in UTF-16 units and in
- * order; the last is the text's length. A lone surrogate is a cluster of its own.
+ * Where the grapheme cluster that begins at `start` ends, in UTF-16 units. The
+ * walk stops once it has passed `limit`, and then reports where it stopped, a
+ * number past `limit`: a caller that only needs the clusters inside a small box
+ * never walks a letter under a thousand marks to its end. A lone surrogate is
+ * a cluster of its own; at or past the text's end the answer is `start`.
  */
-export function graphemeClusterEnds(text: string): number[] {
-  const ends: number[] = [];
+export function graphemeClusterEnd(text: string, start: number, limit = Infinity): number {
+  if (start >= text.length) {
+    return start;
+  }
+  let offset = start;
   let state: ClusterState | undefined;
-  let offset = 0;
-  for (const character of text) {
-    const kind = kindOf(character.codePointAt(0) ?? 0, character);
-    if (state !== undefined && joins(state, kind)) {
+  while (offset < text.length) {
+    const codePoint = text.codePointAt(offset) as number;
+    const width = codePoint > 0xffff ? 2 : 1;
+    const kind = kindOf(codePoint, text.slice(offset, offset + width));
+    if (state === undefined) {
+      state = fresh(kind);
+    } else if (joins(state, kind)) {
       state = advance(state, kind);
     } else {
-      if (state !== undefined) {
-        ends.push(offset);
-      }
-      state = fresh(kind);
+      return offset;
     }
-    offset += character.length;
+    offset += width;
+    if (offset > limit) {
+      return offset;
+    }
   }
-  if (state !== undefined) {
-    ends.push(offset);
+  return offset;
+}
+
+/** The end offset of every grapheme cluster of `text`, in UTF-16 units and in order; the last is the text's length. */
+export function graphemeClusterEnds(text: string): number[] {
+  const ends: number[] = [];
+  for (let start = 0; start < text.length; start = ends[ends.length - 1] as number) {
+    ends.push(graphemeClusterEnd(text, start));
   }
   return ends;
 }
