@@ -15,10 +15,22 @@ import { MODULE_ENTRIES, COMMON_MODULE, type ModuleName } from './moduleEntries'
 
 type RenderResult = ReturnType<typeof TestingLibrary.render>;
 
+/** An element of a drawn window, as the testing library's queries give it. */
+type DrawnElement = Parameters<typeof TestingLibrary.fireEvent.press>[0];
+
 /** An open module window: testing-library queries plus what a host can do to it. */
 export type TestWindow = RenderResult & {
   /** Draws the root again with new initial properties. */
   redraw(initialProps: Record<string, unknown>): void;
+  /**
+   * Presses an element of this window as a finger does. The testing library's
+   * own `fireEvent` silently drops a press into any window but the one drawn
+   * last; this one reaches the window it names, and throws when the element
+   * is not in it or the window has ended.
+   */
+  press(element: DrawnElement): void;
+  /** The host closes the window by itself: it is recorded and its root unmounts. */
+  close(): void;
 };
 
 export interface TestHost {
@@ -174,6 +186,11 @@ export function createTestHost(device: Partial<DeviceSettings> = {}): TestHost {
 
   const restoreConsole = host.captureConsole(console, process.env.DEVHOST_ECHO === '1');
   const rntl = require('@testing-library/react-native') as typeof TestingLibrary;
+  // Where the library keeps the window its `fireEvent` accepts presses for.
+  const shownScreen = require('@testing-library/react-native/build/screen') as {
+    screen: RenderResult;
+    setRenderResult(result: RenderResult): void;
+  };
   const React = require('react') as typeof import('react');
   COMMON_MODULE();
 
@@ -189,10 +206,44 @@ export function createTestHost(device: Partial<DeviceSettings> = {}): TestHost {
       if (Screen === undefined) {
         throw new Error(`no screen is registered under ${name}: load the module first`);
       }
+      host.record({ kind: 'window', action: 'open', module: name, windowId: initialProps.windowId, initialProps });
       const result = rntl.render(React.createElement(Screen, initialProps));
+      let windowId = initialProps.windowId;
+      let ended = false;
+      const rootOf = (element: DrawnElement) => {
+        let top = element;
+        while (top.parent !== null) {
+          top = top.parent;
+        }
+        return top;
+      };
       return Object.assign(result, {
         redraw(props: Record<string, unknown>) {
+          windowId = props.windowId;
+          host.record({ kind: 'window', action: 'redraw', module: name, windowId, initialProps: props });
           result.rerender(React.createElement(Screen, props));
+        },
+        press(element: DrawnElement) {
+          if (ended) {
+            throw new Error(`window ${String(windowId)} of ${name} has ended: nothing in it can be pressed`);
+          }
+          if (rootOf(element) !== result.UNSAFE_root) {
+            throw new Error(`the element pressed is not in window ${String(windowId)} of ${name}`);
+          }
+          const shown = shownScreen.screen;
+          shownScreen.setRenderResult(result);
+          try {
+            rntl.fireEvent.press(element);
+          } finally {
+            shownScreen.setRenderResult(shown);
+          }
+        },
+        close() {
+          if (!ended) {
+            ended = true;
+            host.record({ kind: 'window', action: 'host close', module: name, windowId });
+            result.unmount();
+          }
         },
       });
     },

@@ -1,23 +1,25 @@
 /** The root screen of the age gate window. */
-import { ScreenErrorBoundary, addBackKeyListener, storeInitialProps, type Subscription } from '../frame';
+import { useEffect } from 'react';
+import { ScreenErrorBoundary, addBackKeyListener, storeInitialProps } from '../frame';
 import { AgeGateNavigator } from './AgeGateNavigator';
 import { endAfterRenderFailure } from './handleAgeGateResult';
 import type { AgeGateProps } from './ageGateProps';
 
 export const BACK_KEY_LISTENER_NAME = 'tovra_compliance_agegate_back_disabled';
 
-let backKeyListener: Subscription | undefined;
-
 /**
- * Neither a page nor the window may be left with the back key: the listener
- * takes every press and is never removed while the module lives. The date
- * picker overlay adds its own listener above this one while it is open.
+ * Neither a page nor the window may be left with the back key: while the
+ * window's root is there, its listener takes every press, also after the
+ * outcome has asked the host to close. It goes with the root, so that once
+ * the window has ended the key reaches whatever is under it. The date picker
+ * overlay adds its own listener above this one while it is open.
  */
-function ensureBackKeyDisabled(): void {
-  if (backKeyListener === undefined) {
-    backKeyListener = addBackKeyListener(() => true);
+function useBackKeyDisabled(): void {
+  useEffect(() => {
+    const listener = addBackKeyListener(() => true);
     console.log(`agegate back key listener ${BACK_KEY_LISTENER_NAME} registered`);
-  }
+    return () => listener.remove();
+  }, []);
 }
 
 /**
@@ -41,7 +43,7 @@ const reportRenderFailure = (line: string) => console.error(`agegate ${line}`);
 
 /** The root screen. A draw that fails anywhere below ends the window as a gate that could not complete. */
 export function AgeGateRoot(hostProperties: AgeGateProps) {
-  ensureBackKeyDisabled();
+  useBackKeyDisabled();
   const properties = windowRecordOf(hostProperties);
   storeInitialProps(properties);
   return (

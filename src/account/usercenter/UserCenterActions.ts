@@ -17,7 +17,7 @@ import {
 } from '../../frame';
 import { AccountApi } from './AccountApi';
 import { AccountLogger } from './AccountLogger';
-import { closeUserCenterWindow } from './closeUserCenterWindow';
+import { closeUserCenterWindow, currentWindowId } from './closeUserCenterWindow';
 import type { ErrorRecord } from './errorRecord';
 import { isSuccessGCode } from './isSuccessGCode';
 import type { LogOffStatus } from './LogOffStatus';
@@ -100,12 +100,16 @@ function sendClick(buttonName: string): void {
   UserCenterTracker.sendBtnClick(FIRST_PAGE_LEVEL, PAGE_ID_USERCENTER, PAGE_NAME_USERCENTER, buttonName);
 }
 
-// The close always waits for a later turn of the event loop, even when the host answered at once.
-function deferClose(shouldClose: boolean, line: string): void {
+/**
+ * The close always waits for a later turn of the event loop, even when the
+ * host answered at once. It closes the window the action began in: an answer
+ * that comes after the host has opened another window must not close that one.
+ */
+function deferClose(shouldClose: boolean, line: string, windowId: unknown): void {
   setTimeout(() => {
     if (shouldClose) {
       AccountLogger.i(line);
-      closeUserCenterWindow();
+      closeUserCenterWindow(windowId);
     }
   }, 0);
 }
@@ -115,6 +119,7 @@ function callAccountModule(callName: string, params: NativeCallParams = {}): Pro
 }
 
 async function runHostCall(action: HostCallAction, params: NativeCallParams = {}): Promise<void> {
+  const windowId = currentWindowId();
   AccountLogger.i(`start ${action.label}`);
   if (action.click !== undefined) {
     sendClick(action.click);
@@ -129,9 +134,9 @@ async function runHostCall(action: HostCallAction, params: NativeCallParams = {}
   }
   AccountLogger.i(`${action.label} has finished, result:${logRecord(result)}`);
   if (action.close === 'onSuccessCode') {
-    deferClose(isSuccessGCode(result?.errorGCode), 'switch-Account 回调成功，关闭了页面');
+    deferClose(isSuccessGCode(result?.errorGCode), 'switch-Account 回调成功，关闭了页面', windowId);
   } else if (action.close === 'onClosePanel') {
-    deferClose(result?.closePanel === true, '回调成功，关闭了页面');
+    deferClose(result?.closePanel === true, '回调成功，关闭了页面', windowId);
   }
 }
 
@@ -193,14 +198,18 @@ export class UserCenterActions {
     }
   }
 
-  /** After a successful sign-out: the host clears the account, and the window closes on the next turn whatever it answers. */
-  static async accountLogout(): Promise<void> {
+  /**
+   * After a successful sign-out: the host clears the account, and the window
+   * closes on the next turn whatever it answers. The sign-out began earlier,
+   * at the player's confirm, so the caller hands over the window it began in.
+   */
+  static async accountLogout(windowId: unknown = currentWindowId()): Promise<void> {
     AccountLogger.i('退出登录请求成功，调用native接口清理数据');
     callAccountModule('accountLogout').catch((failure: unknown) =>
       AccountLogger.e(`accountLogout failed: ${logValue(failure)}`),
     );
     AccountLogger.i('call-Account-Logout has finished}');
-    deferClose(true, '回调成功，关闭了页面');
+    deferClose(true, '回调成功，关闭了页面', windowId);
   }
 
   static openPassBindPage(): Promise<void> {

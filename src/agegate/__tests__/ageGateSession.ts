@@ -27,8 +27,9 @@ export class AgeGateSession {
     return this.testHost.host;
   }
 
+  /** The queries of this session's window, which need not be the one drawn last. */
   get screen() {
-    return this.testHost.rntl.screen;
+    return this.window;
   }
 
   button(name: string | RegExp) {
@@ -36,7 +37,7 @@ export class AgeGateSession {
   }
 
   press(name: string | RegExp): void {
-    this.testHost.rntl.fireEvent.press(this.button(name));
+    this.window.press(this.button(name));
   }
 
   header(name: string | RegExp) {
@@ -55,7 +56,7 @@ export class AgeGateSession {
   }
 
   openPicker(): void {
-    this.testHost.rntl.fireEvent.press(this.selector());
+    this.window.press(this.selector());
   }
 
   column(name: Column) {

@@ -1,3 +1,4 @@
+import { SIGNED_IN_WINDOW } from '../../../devhost/fixtures/userCenterWindow';
 import { reply } from '../../../devhost/replies';
 import {
   at,
@@ -80,6 +81,29 @@ describe('age gate window', () => {
     refuseOnMainPage(session);
     expect(session.testHost.pressBack()).toBe(true);
     expect(PAGES.notSatisfy(session)).toBeTruthy();
+  });
+
+  it('the back key is still taken after a pass has asked the host to close, until the window ends', async () => {
+    const session = openAgeGate({ now: NOW });
+    session.saveBirth(2000, 1, 1);
+    session.press('Continue');
+    await session.settle();
+    expect(session.hostCalls()).toEqual([REPORT_PASSED, CLOSE]);
+    expect(session.testHost.pressBack()).toBe(true);
+    session.window.close();
+    expect(session.testHost.pressBack()).toBe(false);
+  });
+
+  it('after the window has ended, the user center drawn next hears the back key and leaves it to the host', async () => {
+    const session = openAgeGate({ now: NOW });
+    session.window.close();
+    const { testHost } = session;
+    testHost.load('dynamic_tovra_account_usercenter');
+    testHost.openWindow('dynamic_tovra_account_usercenter', { windowId: 'uc-1', ...SIGNED_IN_WINDOW });
+    expect(testHost.pressBack()).toBe(false);
+    await session.settle();
+    expect(testHost.host.logLines()).toContain('[tovra_account_usercenter_rn] hardwareBackPress, navigation size:1');
+    expect(testHost.host.entriesOf('native').map(entry => entry.args[0])).toContain('userCenterClosePanel');
   });
 
   it('keeps the record it was given as the window settings, and the retry clears the flag there', () => {

@@ -22,7 +22,9 @@ function renderPicker(now: Date, props: DatePickerProps = {}) {
   const window = testHost.rntl.render(
     React.createElement(DatePicker, { ref, onDateChange: date => changes.push(date), ...props }),
   );
-  const session = new AgeGateSession(testHost, Object.assign(window, { redraw: () => undefined }));
+  // The picker alone is the only thing drawn, so the library's own press reaches it.
+  const drawn = Object.assign(window, { redraw: () => undefined, press: testHost.rntl.fireEvent.press, close: window.unmount });
+  const session = new AgeGateSession(testHost, drawn);
   const picker = () => {
     if (ref.current === null) {
       throw new Error('picker not mounted');

@@ -9,6 +9,7 @@ import { moveAccessibilityFocus } from '../../../frame/accessibility';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { addBackKeyListener, addHostNotificationListener, initialProps, logRecord } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
+import { currentWindowId } from '../closeUserCenterWindow';
 import { NavigationService, type PageNavigator } from '../NavigationService';
 import { UserCenterActions } from '../UserCenterActions';
 import {
@@ -271,12 +272,13 @@ export function UserCenterMainPage({ navigation, route }: Props) {
       cancel: userCenterLocale.t('tovra_account_usercenter_cancel'),
       onConfirm: () => {
         UserCenterTracker.sendBtnClick(SECOND_PAGE_LEVEL, PAGE_ID_LOGOUT, PAGE_NAME_USERCENTER_LOGOUT, BUTTON_CONFIRM);
+        const windowId = currentWindowId();
         LoadingModal.show(loading);
         UserCenterActions.signOut(
           () => {
             UserCenterTracker.logoutResult(successRecord());
             LoadingModal.dismiss(loading);
-            UserCenterActions.accountLogout();
+            UserCenterActions.accountLogout(windowId);
           },
           (error: ErrorRecord) => {
             UserCenterTracker.logoutResult(error);

@@ -24,7 +24,7 @@ async function openPayPage(environment: Reply = reply.value(ENVIRONMENT)) {
     window,
     settle,
     section,
-    press: (button: string) => rntl.fireEvent.press(window.getByRole('button', { name: button })),
+    press: (button: string) => window.press(window.getByRole('button', { name: button })),
     type: (field: ReturnType<typeof window.getByLabelText>, text: string) => rntl.fireEvent.changeText(field, text),
     setSandbox: (on: boolean) => rntl.fireEvent(window.getByRole('switch', { name: 'SandBox' }), 'valueChange', on),
     /** Log lines written from now on. */
