@@ -13,7 +13,15 @@ export type TranscriptEntry =
   | { kind: 'answer'; module: string; callbackId: unknown; answer: unknown; resultKind: unknown }
   | { kind: 'track'; via: 'DynamicEvent' | 'RNEventModule'; event: string; params: unknown }
   | { kind: 'closeWindow'; via: 'RNWindowManager' | 'DODWindowManagerModule'; windowId: unknown }
-  | { kind: 'window'; action: 'open' | 'redraw' | 'host close'; module: string; windowId: unknown; initialProps?: unknown }
+  | {
+      kind: 'window';
+      /** `replaced`: the host ended this window to show another one in its place (`by`). */
+      action: 'open' | 'redraw' | 'host close' | 'replaced';
+      module: string;
+      windowId: unknown;
+      initialProps?: unknown;
+      by?: { module: string; windowId: unknown };
+    }
   | { kind: 'log'; level: LogLevel; args: unknown[] };
 
 export type TranscriptKind = TranscriptEntry['kind'];
@@ -59,7 +67,7 @@ export function describeEntry(entry: TranscriptEntry): string {
     case 'closeWindow':
       return `close window  ${entry.via} ${show(entry.windowId)}`;
     case 'window':
-      return `window  ${entry.action} ${entry.module} ${show(entry.windowId)}${entry.initialProps === undefined ? '' : ` ${show(entry.initialProps)}`}`;
+      return `window  ${entry.action} ${entry.module} ${show(entry.windowId)}${entry.initialProps === undefined ? '' : ` ${show(entry.initialProps)}`}${entry.by === undefined ? '' : `: the host ended it to open ${entry.by.module} ${show(entry.by.windowId)}`}`;
     case 'log':
       return `log.${entry.level}  ${entry.args.map(show).join(' ')}`;
   }

@@ -54,6 +54,66 @@ describeInBrowser('the playground page, as a first-time user meets it', session 
       expect(await page.getByRole('tablist', { name: 'side panels' }).isVisible()).toBe(false);
     });
 
+    it.each([
+      [1280, 720],
+      [1440, 900],
+    ])('at %i × %i the module choice, the presets and Open window are in sight beside the device and the transcript', async (width, height) => {
+      const page = session.page();
+      await page.setViewportSize({ width, height });
+      await openPlayground(page, session.playgroundUrl());
+      const modules = page.getByRole('region', { name: 'modules' });
+      const dock = await box(page.getByRole('region', { name: 'transcript' }));
+      const parts = [
+        modules.getByRole('radio', { name: /^User center/ }),
+        modules.getByRole('radio', { name: /^Share/ }),
+        modules.getByRole('group', { name: 'presets' }),
+        modules.getByRole('button', { name: 'Open window' }),
+      ];
+      for (const part of parts) {
+        expect(await inSight(page, part)).toBe(true);
+        // Not under the transcript docked below.
+        const { y, height: tall } = await box(part);
+        expect(y + tall).toBeLessThanOrEqual(dock.y);
+      }
+      expect(await inSight(page, deviceScreen(page))).toBe(true);
+      expect(await inSight(page, transcriptEntries(page).getByRole('listitem').last())).toBe(true);
+      expect(await page.getByRole('tablist', { name: 'side panels' }).isVisible()).toBe(false);
+    });
+
+    it.each([800, 1024, 1280, 1440, 1920])('at %i px wide no control of the host settings is cut', async width => {
+      const page = session.page();
+      await page.setViewportSize({ width, height: 900 });
+      // The custom size shows every control the panel has.
+      await openPlayground(page, session.playgroundUrl(), { device: 'custom', width: '360', height: '640' });
+      const settings = page.getByRole('region', { name: 'host settings' });
+      const cut = await settings.evaluate(panel => {
+        const measure = document.createElement('canvas').getContext('2d')!;
+        const edge = panel.getBoundingClientRect();
+        const problems: string[] = [];
+        for (const control of panel.querySelectorAll<HTMLSelectElement | HTMLInputElement>('select, input')) {
+          const style = getComputedStyle(control);
+          measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const chrome =
+            parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) + parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth);
+          const texts =
+            control instanceof HTMLSelectElement ? [...control.options].map(option => option.text) : [control.value];
+          // A select's text shares its box with the arrow; headroom for fonts a little wider than these.
+          const room = control.getBoundingClientRect().width - chrome - (control instanceof HTMLSelectElement ? 24 : 0);
+          const widest = Math.max(...texts.map(text => measure.measureText(text).width)) * 1.05;
+          const { left, right } = control.getBoundingClientRect();
+          const name = control.closest('label')?.firstChild?.textContent?.trim() ?? control.outerHTML.slice(0, 40);
+          if (control.type !== 'checkbox' && widest > room) {
+            problems.push(`${name}: needs ${Math.ceil(widest)} px, has ${Math.floor(room)}`);
+          }
+          if (left < edge.left - 0.5 || right > edge.right + 0.5) {
+            problems.push(`${name}: outside its panel`);
+          }
+        }
+        return problems;
+      });
+      expect(cut).toEqual([]);
+    });
+
     it.each([900, 800])('at %i px wide the two sides take turns through tabs beside the device', async width => {
       const page = session.page();
       await page.setViewportSize({ width, height: 700 });
@@ -232,6 +292,46 @@ describeInBrowser('the playground page, as a first-time user meets it', session 
       // What reads the properties later reads the new ones: closing hands back the new windowId.
       await screen.getByRole('button', { name: 'Close' }).click();
       await waitForTexts(closedNotice(screen), `uc-second of ${USER_CENTER} was closed by ${USER_CENTER}`);
+    });
+  });
+
+  describe('what happens to a window is said', () => {
+    it('a window opened over an open one ends it, and the transcript says which and why', async () => {
+      const page = session.page();
+      const screen = await openModuleWindow(page, session.playgroundUrl(), { module: 'User center', preset: 'signed in with Google' });
+      await screen.getByText('pla***er').waitFor();
+      const modules = page.getByRole('region', { name: 'modules' });
+      await modules.getByRole('radio', { name: /^Age gate/ }).check();
+      await modules.getByRole('button', { name: 'Open window' }).click();
+      await screen.getByRole('button', { name: 'Please select your birth date' }).waitFor();
+      expect(await screen.getByText('pla***er').count()).toBe(0);
+      const windows = await linesStartingWith(page, 'window  ', 3);
+      expect(windows.map(line => line.split(' {')[0])).toEqual([
+        `window  open ${USER_CENTER} window-1`,
+        `window  replaced ${USER_CENTER} window-1: the host ended it to open dynamic_tovra_compliance window-2`,
+        'window  open dynamic_tovra_compliance window-2',
+      ]);
+    });
+
+    it('the age gate logs its page once per draw, and the browser stand-in keeps its own notices out of the transcript', async () => {
+      const page = session.page();
+      const notices: string[] = [];
+      page.on('console', message => {
+        if (message.text().includes('useNativeDriver')) {
+          notices.push(message.text());
+        }
+      });
+      const screen = await openModuleWindow(page, session.playgroundUrl(), { module: 'Age gate', preset: '1 full date' });
+      await screen.getByRole('button', { name: 'Please select your birth date' }).click();
+      await screen.getByRole('button', { name: 'Cancel' }).click();
+      await screen.getByRole('button', { name: 'Please select your birth date' }).click();
+      await screen.getByRole('button', { name: 'Save' }).waitFor();
+      const lines = await transcriptLines(page);
+      // Drawn on opening, then once for each change of the page: picker open, closed, open.
+      expect(lines.filter(line => line.includes('agegate AgeGateMainPage navigation ='))).toHaveLength(4);
+      expect(lines.filter(line => line.includes('useNativeDriver') || line.includes('pod install'))).toEqual([]);
+      expect(notices).toHaveLength(1);
+      expect(notices[0]).toMatch(/^\[playground: the browser stand-in, not the module\] Animated: `useNativeDriver`/);
     });
   });
 

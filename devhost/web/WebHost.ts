@@ -11,6 +11,7 @@ import { DevHost, type DeviceSettings, type HttpCall, type NativeCall } from '..
 import type { Reply } from '../replies';
 import type { TranscriptEntry } from '../transcript';
 import { WEB_COMMON_MODULE, WEB_MODULE_ENTRIES, type WebModuleName } from './moduleEntries';
+import { isStandInNotice } from './standInNotices';
 import { screenChanged } from './webDevice';
 
 /** The window the device shows, and how it ended if it did. */
@@ -56,6 +57,33 @@ export class WebHost extends DevHost {
       this.windowClosed(entry.windowId, { by: 'module', via: `${entry.via}.closeRNWindow` });
     }
     this.changed();
+  }
+
+  /**
+   * As the dev host does, except for what the browser's stand-ins say about
+   * themselves: each such notice is written once to the browser's console,
+   * marked as the playground's, and never reaches the transcript.
+   */
+  captureConsole(target: Console, echo = false): () => void {
+    const levels = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const originals = levels.map(level => target[level]);
+    const restore = super.captureConsole(target, echo);
+    const said = new Set<string>();
+    levels.forEach((level, index) => {
+      const captured = target[level];
+      target[level] = (...args: unknown[]) => {
+        if (!isStandInNotice(args)) {
+          captured.apply(target, args);
+          return;
+        }
+        const notice = String(args[0]);
+        if (!said.has(notice)) {
+          said.add(notice);
+          originals[index]?.call(target, `[playground: the browser stand-in, not the module] ${notice}`);
+        }
+      };
+    });
+    return restore;
   }
 
   /** Calls `listener` after every change; returns the unsubscribe function. */
@@ -110,7 +138,11 @@ export class WebHost extends DevHost {
 
   // ---- the window ----
 
-  /** Loads the module if needed and opens its window; a missing `windowId` is assigned. */
+  /**
+   * Loads the module if needed and opens its window; a missing `windowId` is
+   * assigned. A window still open is ended first, as a host that shows one
+   * window at a time does.
+   */
   async openWindow(name: WebModuleName, initialProps: Record<string, unknown>): Promise<HostWindow> {
     await this.load(name);
     if (!this.screens.has(name)) {
@@ -120,6 +152,17 @@ export class WebHost extends DevHost {
       initialProps.windowId === undefined
         ? { windowId: `window-${this.nextWindowNumber++}`, ...initialProps }
         : initialProps;
+    // The device shows one window: a new one ends the one still open, and the transcript says which and why.
+    const replaced = this.shownWindow;
+    if (replaced !== undefined && replaced.closed === undefined) {
+      this.record({
+        kind: 'window',
+        action: 'replaced',
+        module: replaced.module,
+        windowId: replaced.windowId,
+        by: { module: name, windowId: props.windowId },
+      });
+    }
     this.shownWindow = { serial: ++this.windowSerial, module: name, windowId: props.windowId, initialProps: props };
     this.record({ kind: 'window', action: 'open', module: name, windowId: props.windowId, initialProps: props });
     return this.shownWindow;

@@ -20,7 +20,8 @@ export function buildPlayground(outDir: string, root: string = projectRoot()): v
   const result = spawnSync(
     process.execPath,
     [vite, 'build', '--config', path.join(root, 'vite.config.mts'), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, encoding: 'utf8' },
+    // As `npm start` builds it: jest's NODE_ENV=test would otherwise turn on the libraries' development checks.
+    { cwd: root, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } },
   );
   if (result.status !== 0) {
     throw new Error(`the playground did not build:\n${result.stdout}\n${result.stderr}`);

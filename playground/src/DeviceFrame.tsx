@@ -90,7 +90,8 @@ export function DeviceScreen({ host, bare = false }: DeviceScreenProps) {
       className={bare ? 'device-screen bare' : 'device-screen'}
       data-testid="playground.device.screen"
       style={{ width: device.screen.width, height: device.screen.height }}>
-      {shown !== undefined && shown.closed === undefined ? (
+      {/* The window waits for its overlay layer: drawn before it, it would be drawn twice, once without. */}
+      {shown !== undefined && shown.closed === undefined && layer !== null ? (
         <WindowView
           host={host}
           shown={shown}

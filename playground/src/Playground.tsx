@@ -63,8 +63,8 @@ export function Playground({ host, settings, problems = [] }: PlaygroundProps) {
           ))}
         </div>
         <aside className="side controls" aria-label="controls">
-          <SettingsPanel settings={settings} />
           <ModulePanel host={host} />
+          <SettingsPanel settings={settings} />
           <NotificationsPanel host={host} />
           <EventsPanel host={host} />
         </aside>

@@ -89,8 +89,8 @@ export function EventsPanel({ host }: { host: WebHost }) {
           </button>
         ))}
       </div>
-      <div className="row">
-        <label>
+      <div className="grid-2">
+        <label className="wide">
           Module
           <select value={module} onChange={change => setModule(change.target.value as WebModuleName)}>
             {WEB_MODULE_NAMES.map(name => (
@@ -100,7 +100,7 @@ export function EventsPanel({ host }: { host: WebHost }) {
             ))}
           </select>
         </label>
-        <label>
+        <label className="wide">
           Event
           <input
             aria-label="event name"

@@ -37,7 +37,7 @@ export function ModulePanel({ host }: { host: WebHost }) {
       <ul className="module-list">
         {MODULE_CATALOG.map(candidate => (
           <li key={candidate.name}>
-            <label className="check">
+            <label className="check" title={candidate.name}>
               <input
                 type="radio"
                 name="module"
@@ -51,12 +51,13 @@ export function ModulePanel({ host }: { host: WebHost }) {
                 {candidate.label}
                 {host.isLoaded(candidate.name) ? <span className="badge"> loaded</span> : null}
               </span>
-              <code className="muted module-code">{candidate.name}</code>
             </label>
           </li>
         ))}
       </ul>
-      <p className="hint">A preset fills in the initial properties; nothing opens until you press Open window.</p>
+      <p className="hint module-code">
+        registers as <code>{entry.name}</code>
+      </p>
       <div className="presets" role="group" aria-label="presets">
         {entry.presets.map(preset => (
           <button key={preset.label} type="button" className="chip" onClick={() => setPropsText(pretty(preset.initialProps))}>
@@ -68,7 +69,7 @@ export function ModulePanel({ host }: { host: WebHost }) {
         Initial properties
         <textarea
           aria-label="initial properties"
-          rows={6}
+          rows={4}
           spellCheck={false}
           value={propsText}
           onChange={event => setPropsText(event.target.value)}
@@ -91,7 +92,10 @@ export function ModulePanel({ host }: { host: WebHost }) {
           {redrawn}
         </p>
       ) : null}
-      <p className="hint">The host assigns a windowId unless the properties carry one.</p>
+      <p className="hint">
+        A preset fills in the initial properties; nothing opens until you press Open window. The host assigns a windowId
+        unless the properties carry one.
+      </p>
     </section>
   );
 }

@@ -61,7 +61,7 @@ export function SettingsPanel({ settings }: { settings: HostSettings }) {
             ))}
           </datalist>
         </label>
-        <label>
+        <label className="wide">
           Device
           <select value={draft.device} onChange={event => setDraft({ ...draft, device: event.target.value })}>
             {DEVICE_KINDS.map(kind => (
@@ -72,7 +72,7 @@ export function SettingsPanel({ settings }: { settings: HostSettings }) {
             <option value={CUSTOM_DEVICE}>Custom size</option>
           </select>
         </label>
-        <label>
+        <label className="wide">
           Layout direction
           <select
             value={draft.direction}
