@@ -11,6 +11,7 @@ const moduleBoundaries = MODULE_FOLDERS.map(folder => ({
       {
         patterns: [
           { group: ['**/devhost', '**/devhost/**'], message: 'Module code never imports the dev host.' },
+          { group: ['**/hostcontract', '**/hostcontract/**'], message: 'Module code reaches the host through src/frame only.' },
           ...MODULE_FOLDERS.filter(other => other !== folder).map(other => ({
             group: [`**/${other}`, `**/${other}/**`],
             message: 'A module never imports another module; shared code belongs in src/frame.',
@@ -38,6 +39,10 @@ module.exports = {
           {
             patterns: [
               { group: ['**/devhost', '**/devhost/**'], message: 'Module code never imports the dev host.' },
+              {
+                group: ['**/hostcontract', '**/hostcontract/**'],
+                message: 'The contract takes its types from the frame, so the frame never imports the contract.',
+              },
               ...MODULE_FOLDERS.map(other => ({
                 group: [`../${other}`, `../${other}/**`, `../../${other}`, `../../${other}/**`],
                 message: 'The frame never depends on a module.',
@@ -48,6 +53,24 @@ module.exports = {
       },
     },
     ...moduleBoundaries,
+    {
+      // The contract stands on its own: it reads nothing of the project but the host seam's types.
+      files: ['hostcontract/**/*.{js,ts}'],
+      excludedFiles: ['**/__tests__/**'],
+      parserOptions: { sourceType: 'module', ecmaVersion: 2022, requireConfigFile: false },
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              { group: ['../*', '!../src'], message: 'The contract imports nothing of the project.' },
+              { group: ['../src/**', '!../src/frame/host/**'], message: 'The contract takes only the host seam\'s types.' },
+              { group: ['../src/frame/host/**'], allowTypeImports: true, message: 'The contract takes only the host seam\'s types.' },
+            ],
+          },
+        ],
+      },
+    },
     {
       files: ['**/__tests__/**', 'devhost/**'],
       env: { jest: true },

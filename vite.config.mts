@@ -32,10 +32,6 @@ const MODULE_FACADES: Record<string, string> = {
   'react-native-localize': path.join(ROOT, 'devhost/web/localize.ts'),
 };
 
-// The device facilities that the common module loads (src/frame/common.ts).
-const HOST_FACILITIES = ['@react-native-camera-roll/camera-roll', 'react-native-pager-view'];
-const HOST_FACILITIES_FACADE = path.join(ROOT, 'devhost/web/hostFacilities.ts');
-
 const WHEEL_PICKER_FOLDER = `${path.sep}@quidone${path.sep}react-native-wheel-picker${path.sep}`;
 const WHEEL_PICKER_FACADE = path.join(ROOT, 'devhost/web/wheelPickerNative.tsx');
 
@@ -70,9 +66,6 @@ function moduleFacades(): Plugin {
       const facade = MODULE_FACADES[id];
       if (facade !== undefined && importer !== undefined && importer.startsWith(SOURCE_FOLDER)) {
         return facade;
-      }
-      if (HOST_FACILITIES.includes(id)) {
-        return HOST_FACILITIES_FACADE;
       }
       if (id === 'react-native-web' && importer?.includes(WHEEL_PICKER_FOLDER)) {
         return WHEEL_PICKER_FACADE;

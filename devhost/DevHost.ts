@@ -5,6 +5,8 @@
  * module. Environment-specific loading (jest, the browser playground) lives
  * in the loaders beside it.
  */
+import { STUB_ANSWER, immediateNativeOperations, nativeModuleTable } from '../hostcontract/index.js';
+import type { NativeHostModules, NativeModuleName } from '../src/frame/host/nativeModules';
 import type { HeldCall, Reply } from './replies';
 import { ReplyScript } from './replies';
 import type { EntryOf, LogLevel, TranscriptEntry, TranscriptKind } from './transcript';
@@ -61,27 +63,12 @@ export interface AnswerRecord {
 
 type Handler = (request: unknown, callbackId: unknown) => unknown;
 
-export const NATIVE_MODULES: Record<string, string[]> = {
-  DODCommonBridgeModule: ['call'],
-  dynamic_tovra_account_usercenter: ['call'],
-  dynamic_tovra_compliance: ['call'],
-  DODWindowManagerModule: ['closeRNWindow'],
-  RNEnvironmentModule: ['getCommonInfo'],
-  RNEventModule: ['trackEvent'],
-  PayRNBridge: ['callNativeAPI'],
-  QQShareModule: ['call'],
-  QZoneShareModule: ['call'],
-  WXShareModule: ['call'],
-  WBShareModule: ['call'],
-  LMShareModule: ['call'],
-  FacebookShareModule: ['call'],
-  VimzoShareModule: ['call'],
-  TwitterShareModule: ['call'],
-  SystemShareModule: ['call'],
-};
+/** The native modules this host registers, and their operations: those of the host contract. */
+export const NATIVE_MODULES: Readonly<{ [Module in NativeModuleName]: readonly (keyof NativeHostModules[Module])[] }> =
+  nativeModuleTable();
 
 /** Native calls that the host answers at once without a result. */
-const IMMEDIATE_OPERATIONS = new Set(['closeRNWindow', 'trackEvent']);
+const IMMEDIATE_OPERATIONS: ReadonlySet<string> = new Set(immediateNativeOperations());
 
 /** What an unscripted call answers with, so a person can click around the playground. */
 const DEFAULT_NATIVE_REPLIES: Record<NativeKey, Reply> = {
@@ -297,7 +284,7 @@ export class DevHost {
   /** The native modules this host registers, for the loader to install. */
   nativeModules(): Record<string, Record<string, (...args: unknown[]) => unknown>> {
     const installed: Record<string, Record<string, (...args: unknown[]) => unknown>> = {};
-    for (const [module, operations] of Object.entries(NATIVE_MODULES)) {
+    for (const [module, operations] of Object.entries<readonly string[]>(NATIVE_MODULES)) {
       if (this.device.missingNativeModules.includes(module)) {
         continue;
       }
@@ -402,7 +389,7 @@ export class DevHost {
       return undefined;
     }
     return this.answerWith(
-      scripted ?? { type: 'value', value: { errorGCode: 0 }, delayMs: 0 },
+      scripted ?? { type: 'value', value: { ...STUB_ANSWER }, delayMs: 0 },
       description,
       args,
     );

@@ -1,32 +1,8 @@
 /** One ordered record of everything that left a module, and of what the host sent in. */
 
-export type LogLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
+import type { EntryOf, LogLevel, TranscriptEntry, TranscriptKind } from '../hostcontract/transcriptEntry';
 
-export type TranscriptEntry =
-  | { kind: 'checkVersions' }
-  | { kind: 'listenerAdded'; event: string }
-  | { kind: 'screenRegistered'; name: string }
-  | { kind: 'hostEvent'; event: string; callbackId: string; request: unknown }
-  | { kind: 'notification'; name: string; payload: unknown }
-  | { kind: 'http'; operation: 'sendRequest' | 'sendRequestWithTimeout'; args: unknown[] }
-  | { kind: 'native'; module: string; operation: string; args: unknown[] }
-  | { kind: 'answer'; module: string; callbackId: unknown; answer: unknown; resultKind: unknown }
-  | { kind: 'track'; via: 'DynamicEvent' | 'RNEventModule'; event: string; params: unknown }
-  | { kind: 'closeWindow'; via: 'RNWindowManager' | 'DODWindowManagerModule'; windowId: unknown }
-  | {
-      kind: 'window';
-      /** `replaced`: the host ended this window to show another one in its place (`by`). */
-      action: 'open' | 'redraw' | 'host close' | 'replaced';
-      module: string;
-      windowId: unknown;
-      initialProps?: unknown;
-      by?: { module: string; windowId: unknown };
-    }
-  | { kind: 'log'; level: LogLevel; args: unknown[] };
-
-export type TranscriptKind = TranscriptEntry['kind'];
-
-export type EntryOf<Kind extends TranscriptKind> = Extract<TranscriptEntry, { kind: Kind }>;
+export type { EntryOf, LogLevel, TranscriptEntry, TranscriptKind };
 
 function show(value: unknown): string {
   if (typeof value === 'string') {
@@ -70,5 +46,11 @@ export function describeEntry(entry: TranscriptEntry): string {
       return `window  ${entry.action} ${entry.module} ${show(entry.windowId)}${entry.initialProps === undefined ? '' : ` ${show(entry.initialProps)}`}${entry.by === undefined ? '' : `: the host ended it to open ${entry.by.module} ${show(entry.by.windowId)}`}`;
     case 'log':
       return `log.${entry.level}  ${entry.args.map(show).join(' ')}`;
+    case 'load':
+      return `load  ${entry.bundle}`;
+    case 'refused':
+      return `refused  ${entry.bundle}: ${entry.reason}`;
+    case 'thrown':
+      return `thrown  ${entry.message}`;
   }
 }

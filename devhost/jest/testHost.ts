@@ -9,6 +9,7 @@ import type * as TestingLibrary from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import type { ComponentType } from 'react';
 import { setActiveHost } from '../activeHost';
+import { contractBreaches } from '../contractBreaches';
 import { DevHost, type DeviceSettings } from '../DevHost';
 import { localeOfTag } from '../localeOfTag';
 import { MODULE_ENTRIES, COMMON_MODULE, type ModuleName } from './moduleEntries';
@@ -160,6 +161,10 @@ function releaseTestHost({ testHost, restoreConsole }: NonNullable<typeof curren
   restoreConsole();
   testHost.host.dispose();
   setActiveHost(undefined);
+  const breaches = contractBreaches(testHost.host.transcript());
+  if (breaches.length > 0) {
+    throw new Error(`a module called what the host contract (hostcontract/) does not provide:\n  ${breaches.join('\n  ')}`);
+  }
 }
 
 /** A fresh host on a chosen device, with the common module already run. */

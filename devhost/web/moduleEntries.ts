@@ -1,4 +1,5 @@
-/** The modules the browser host can load, by name, and the common module it runs first. */
+/** The modules the browser host can load, by name, and the common module it runs first: those of the host contract. */
+import type { DynamicModuleName } from '../../hostcontract/modules.js';
 
 export const WEB_MODULE_ENTRIES = {
   dynamic_tovra_account_usercenter: () => import('../../src/account/usercenter'),
@@ -6,7 +7,7 @@ export const WEB_MODULE_ENTRIES = {
   dynamic_tovra_gameinfo: () => import('../../src/gameinfo'),
   dynamic_tovra_pay: () => import('../../src/payment'),
   dynamic_tovra_share: () => import('../../src/share'),
-} as const;
+} as const satisfies Record<DynamicModuleName, () => Promise<unknown>>;
 
 export type WebModuleName = keyof typeof WEB_MODULE_ENTRIES;
 

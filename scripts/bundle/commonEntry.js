@@ -25,7 +25,7 @@ module.exports = function sharedModules() {
     require('react-native-localize'),
     // The wheel alone (metro.config.js), without the date picker beside it.
     require('@quidone/react-native-wheel-picker'),
-    // What the common module loads for modules built later (src/frame/common.ts).
+    // The device facilities, carried unstarted for modules built later (src/frame/common.ts).
     require('@react-native-camera-roll/camera-roll'),
     require('react-native-pager-view'),
     require('../../src/frame'),

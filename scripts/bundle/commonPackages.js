@@ -3,14 +3,15 @@
  * Every byte of common is downloaded and loaded before any module runs, so
  * each package in it must be reached by some dynamic module (through the
  * modules' requires and the requires inside common), or by React Native's
- * start-up. The one exception is the facilities that the common module loads
- * for modules a host builds later: the device photo library and the
- * swipeable page view. No module here uses them; the common module must
- * load them all the same.
+ * start-up. The one exception is the device facilities that common carries
+ * for modules a host builds later: the photo library and the swipeable page
+ * view. No module here uses them, and nothing may start them when common
+ * runs: each looks its native module up as it starts, and a host without
+ * that module must still run every module.
  */
 const { moduleKey } = require('./moduleIds');
 
-/** The packages that the common module loads for modules built later. */
+/** The packages that common carries, unstarted, for modules built later. */
 const HOST_FACILITIES = ['@react-native-camera-roll/camera-roll', 'react-native-pager-view'];
 
 /** The common module itself, which the common bundle's entry runs. */
@@ -83,15 +84,18 @@ function commonPackages(built) {
     .map(row => ({ ...row, reachedBy: order.filter(name => row.reachedBy.has(name)) }));
 }
 
-/** One line per package that common carries for nobody, and per facility that the common module does not load. */
+/** One line per package that common carries for nobody, per facility it lacks, and per facility something starts. */
 function checkCommonPackages(built) {
   const rows = commonPackages(built);
   const problems = [];
   for (const row of rows) {
     const needed = row.reachedBy.some(name => name !== COMMON);
     if (HOST_FACILITIES.includes(row.name)) {
-      if (!row.reachedBy.includes(COMMON)) {
-        problems.push(`the common module does not load ${row.name}, a facility it loads for modules built later`);
+      const startedBy = row.reachedBy.filter(name => name === COMMON || name === START_UP);
+      if (startedBy.length > 0) {
+        problems.push(
+          `${startedBy.join(' and ')} starts ${row.name}, a facility common only carries: a host without its native module could not run common`,
+        );
       }
     } else if (!needed) {
       problems.push(
@@ -102,7 +106,7 @@ function checkCommonPackages(built) {
   }
   for (const facility of HOST_FACILITIES) {
     if (!rows.some(row => row.name === facility)) {
-      problems.push(`common lacks ${facility}, a facility the common module loads for modules built later`);
+      problems.push(`common lacks ${facility}, a facility it carries for modules built later`);
     }
   }
   return problems;

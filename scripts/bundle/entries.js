@@ -1,25 +1,13 @@
 /**
  * The bundles a host receives: the common bundle, then one bundle per dynamic
- * module, named by its descriptor's `name`. The dev host lists the same
- * entries (devhost/jest/moduleEntries.ts); a test keeps the two in step.
+ * module of the host contract, named by its descriptor's `name`, built from
+ * the module's entry.
  */
+const { DYNAMIC_MODULES, PLATFORMS, moduleFolder } = require('../../hostcontract/index.js');
 const { COMMON_ENTRY } = require('./splitSerializer');
 
 const COMMON_BUNDLE = { name: 'common', entry: COMMON_ENTRY };
 
-const DYNAMIC_BUNDLES = [
-  { name: 'dynamic_tovra_gameinfo', entry: 'src/gameinfo/index.ts' },
-  { name: 'dynamic_tovra_share', entry: 'src/share/index.ts' },
-  { name: 'dynamic_tovra_pay', entry: 'src/payment/index.ts' },
-  { name: 'dynamic_tovra_account_usercenter', entry: 'src/account/usercenter/index.ts' },
-  { name: 'dynamic_tovra_compliance', entry: 'src/agegate/index.ts' },
-];
-
-const PLATFORMS = ['android', 'ios'];
-
-/** The folder that holds a dynamic module's own code and resources. */
-function moduleFolder(bundle) {
-  return `${bundle.entry.slice(0, bundle.entry.lastIndexOf('/'))}/`;
-}
+const DYNAMIC_BUNDLES = DYNAMIC_MODULES.map(module => ({ name: module.name, entry: module.entry }));
 
 module.exports = { COMMON_BUNDLE, DYNAMIC_BUNDLES, PLATFORMS, moduleFolder };

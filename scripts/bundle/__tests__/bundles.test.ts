@@ -79,10 +79,11 @@ describe('the Android build', () => {
     );
   });
 
-  it('carries in common only packages that a module or the start-up reaches, and the two device facilities', () => {
+  it('carries in common only packages that a module or the start-up reaches, and the two device facilities unstarted', () => {
     expect(checkCommonPackages(built)).toEqual([]);
     const reachers = new Map(commonPackages(built).map(row => [row.name, row.reachedBy]));
-    expect(reachers.get('react-native-pager-view')).toEqual(['common']);
+    expect(reachers.get('react-native-pager-view')).toEqual([]);
+    expect(reachers.get('@react-native-camera-roll/camera-roll')).toEqual([]);
     expect(reachers.get('@quidone/react-native-wheel-picker')).toEqual(['dynamic_tovra_compliance']);
     expect(reachers.has('date-fns')).toBe(false);
   });
@@ -171,7 +172,7 @@ describe('the split check', () => {
 });
 
 describe("the check of common's packages", () => {
-  // Common: a start-up polyfill, the common module loading a facility, a library
+  // Common: a start-up polyfill, the common module starting a facility, a library
   // that the module "dynamic_x" reaches through another, and one nobody reaches.
   const common = {
     name: 'common',
@@ -212,11 +213,15 @@ describe("the check of common's packages", () => {
     ]);
   });
 
-  it('fails on a package nobody reaches and on a facility the common module does not load', () => {
+  it('fails on a package nobody reaches, on a facility something starts, and on a facility common lacks', () => {
     expect(checkCommonPackages([common, dynamic])).toEqual([
-      'the common module does not load @react-native-camera-roll/camera-roll, a facility it loads for modules built later',
+      'common starts react-native-pager-view, a facility common only carries: a host without its native module could not run common',
       expect.stringContaining('common holds unused (1 modules), which no dynamic module'),
     ]);
+    const withoutFacility = { ...common, contents: { ...common.contents, modules: common.contents.modules.filter(module => module.id !== 6) } };
+    expect(checkCommonPackages([withoutFacility, dynamic])).toContain(
+      'common lacks @react-native-camera-roll/camera-roll, a facility it carries for modules built later',
+    );
   });
 
   it.each([

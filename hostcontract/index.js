@@ -1,0 +1,90 @@
+/**
+ * The host contract: every surface of the host that the shipped bundles
+ * reach, as data. The dev host, the Node stand-in and the reference host
+ * take their tables from it; `npm run contract` writes it as JSON and as a
+ * reference for host teams; the conformance kit checks a host against it.
+ */
+import { LIBRARY, libraryOperations } from './library.js';
+import { DYNAMIC_MODULES, DYNAMIC_MODULE_NAMES, MODULES, PLATFORMS, moduleFolder, moduleNamed } from './modules.js';
+import { MODULE_CALLS, moduleCallsOn, requiredCalls } from './moduleCalls.js';
+import { NATIVE_MODULES, nativeOperations } from './nativeModules.js';
+import { PLATFORM_MODULES } from './platformModules.js';
+import { HOST_EVENTS, NOTIFICATIONS } from './hostEvents.js';
+import { TRANSCRIPT_KINDS, WINDOW_ACTIONS } from './transcript.js';
+
+/**
+ * Every operation of the library and the native modules, by id, with where
+ * it lives. `holder` is the library member or the native module.
+ * @returns {{ id: string, surface: 'library' | 'native', holder: string, method: string, operation: import('./operation.js').Operation }[]}
+ */
+function hostOperations() {
+  return [
+    ...libraryOperations().map(([id, operation]) => {
+      const [holder, method] = id.includes('.') ? /** @type {[string, string]} */ (id.split('.')) : ['', id];
+      return { id, surface: /** @type {const} */ ('library'), holder, method, operation };
+    }),
+    ...nativeOperations().map(({ id, module, method, operation }) => ({
+      id,
+      surface: /** @type {const} */ ('native'),
+      holder: module,
+      method,
+      operation,
+    })),
+  ];
+}
+
+/** @param {string} id */
+function hostOperation(id) {
+  const found = hostOperations().find(entry => entry.id === id);
+  if (found === undefined) {
+    throw new Error(`the contract has no host operation ${id}`);
+  }
+  return found;
+}
+
+/** Native operations a host answers at once, with nothing to wait for. */
+function immediateNativeOperations() {
+  return [
+    ...new Set(
+      nativeOperations()
+        .filter(entry => entry.operation.answer.timing === 'immediate')
+        .map(entry => entry.method),
+    ),
+  ].sort();
+}
+
+/** What a stand-in host answers a promise operation whose script names nothing. */
+const STUB_ANSWER = { errorGCode: 0 };
+
+/**
+ * The native modules a host registers, with their operations. A host may
+ * register them all on every platform; a bundle calls those of its platform.
+ * @returns {{ [Name in keyof typeof NATIVE_MODULES]: (keyof (typeof NATIVE_MODULES)[Name]['methods'])[] }}
+ */
+function nativeModuleTable() {
+  return /** @type {any} */ (Object.fromEntries(Object.entries(NATIVE_MODULES).map(([name, entry]) => [name, Object.keys(entry.methods)])));
+}
+
+export {
+  DYNAMIC_MODULES,
+  DYNAMIC_MODULE_NAMES,
+  HOST_EVENTS,
+  LIBRARY,
+  MODULE_CALLS,
+  MODULES,
+  NATIVE_MODULES,
+  NOTIFICATIONS,
+  PLATFORMS,
+  PLATFORM_MODULES,
+  STUB_ANSWER,
+  TRANSCRIPT_KINDS,
+  WINDOW_ACTIONS,
+  hostOperation,
+  hostOperations,
+  immediateNativeOperations,
+  moduleCallsOn,
+  moduleFolder,
+  moduleNamed,
+  nativeModuleTable,
+  requiredCalls,
+};
