@@ -1,8 +1,10 @@
 /**
  * Builds the reference host: the Hermes VM from a Hermes source tree, then the
- * host program linked against it. Both are cached under the user's cache
- * folder, Hermes per source commit and the host per its sources, so only the
- * first run builds Hermes (a few minutes).
+ * host program (the CMake project beside this file) linked against it. Both
+ * are cached under the user's cache folder, Hermes per source commit and the
+ * host per its sources, so only the first run builds Hermes (a few minutes).
+ * `referencehost/compile_commands.json` links to the host build's compile
+ * commands, for editors.
  *
  * The Hermes source is `HERMES_SRC` (a source folder or a .tar.xz archive of
  * one) or else the pinned archive in `shared/hermes/` beside the project (or
@@ -16,6 +18,8 @@ const path = require('path');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const HOST_SOURCES = path.join(__dirname, 'src');
+const HOST_PROJECT = path.join(__dirname, 'CMakeLists.txt');
+const COMPILE_COMMANDS_LINK = path.join(__dirname, 'compile_commands.json');
 const PINNED = require('./hermesSource.json');
 
 // Only what the host links: the VM and JSI.
@@ -151,44 +155,71 @@ function ensureHermesShell(log = message => console.error(message)) {
   return shell;
 }
 
+/** The files that make the host program, each as `[name, path]`: its CMake project, then its sources. */
+function hostSourceFiles() {
+  const sources = fs.readdirSync(HOST_SOURCES).filter(file => /\.(cpp|h)$/.test(file)).sort();
+  return [['CMakeLists.txt', HOST_PROJECT], ...sources.map(file => [file, path.join(HOST_SOURCES, file)])];
+}
+
+/**
+ * Points `referencehost/compile_commands.json` at a build's compile commands,
+ * so that an editor sees the flags and Hermes headers of the build in use.
+ * The new link is made beside the old one and renamed over it, so the path
+ * never goes missing between the two.
+ */
+function linkCompileCommands(build) {
+  const target = path.join(build, 'compile_commands.json');
+  if (!fs.existsSync(target)) {
+    return;
+  }
+  let current;
+  try {
+    current = fs.readlinkSync(COMPILE_COMMANDS_LINK);
+  } catch {
+    current = undefined;
+  }
+  if (current === target) {
+    return;
+  }
+  const fresh = `${COMPILE_COMMANDS_LINK}.${process.pid}`;
+  fs.rmSync(fresh, { force: true });
+  fs.symlinkSync(target, fresh);
+  fs.renameSync(fresh, COMPILE_COMMANDS_LINK);
+}
+
 /** Builds the host program once per host sources and Hermes build; returns the program's path. */
 function ensureHost(log = message => console.error(message)) {
   const hermes = ensureHermes(log);
-  const files = fs.readdirSync(HOST_SOURCES).filter(file => /\.(cpp|h)$/.test(file)).sort();
-  const digest = sha256(
-    [hermes.key, ...files.map(file => `${file}\n${fs.readFileSync(path.join(HOST_SOURCES, file), 'utf8')}`)].join('\n'),
-  );
+  const digest = sha256([hermes.key, ...hostSourceFiles().map(([name, file]) => `${name}\n${fs.readFileSync(file, 'utf8')}`)].join('\n'));
   const folder = path.join(cacheFolder(), `host-${digest.slice(0, 16)}`);
+  const build = path.join(folder, 'build');
   const program = path.join(folder, 'referencehost');
-  if (fs.existsSync(program)) {
-    return program;
+  if (!fs.existsSync(program)) {
+    fs.mkdirSync(folder, { recursive: true });
+    log(`Building the reference host into ${folder}`);
+    const logFile = path.join(folder, 'build.log');
+    // Configured every time: after an interrupted build that only checks what is there, and the build goes on where it stopped.
+    run(
+      'cmake',
+      [
+        '-S',
+        __dirname,
+        '-B',
+        build,
+        '-G',
+        'Ninja',
+        '-DCMAKE_CXX_COMPILER=g++',
+        `-DHERMES_SOURCE_DIR=${hermes.source}`,
+        `-DHERMES_BUILD_DIR=${hermes.build}`,
+      ],
+      logFile,
+    );
+    run('cmake', ['--build', build], logFile);
+    // Copied beside and renamed only when whole, so an interrupted build is never taken for a finished one.
+    fs.copyFileSync(path.join(build, 'referencehost'), `${program}.partial`);
+    fs.renameSync(`${program}.partial`, program);
   }
-  fs.mkdirSync(folder, { recursive: true });
-  log(`Building the reference host into ${folder}`);
-  const lib = path.join(hermes.build, 'lib');
-  run(
-    'g++',
-    [
-      '-std=c++17',
-      '-O2',
-      '-Wall',
-      `-I${path.join(hermes.source, 'API')}`,
-      `-I${path.join(hermes.source, 'API', 'jsi')}`,
-      `-I${path.join(hermes.source, 'public')}`,
-      ...files.filter(file => file.endsWith('.cpp')).map(file => path.join(HOST_SOURCES, file)),
-      '-o',
-      `${program}.partial`,
-      `-L${lib}`,
-      `-L${path.join(hermes.build, 'jsi')}`,
-      '-lhermesvm',
-      '-ljsi',
-      '-lcrypto',
-      `-Wl,-rpath,${lib}`,
-    ],
-    path.join(folder, 'build.log'),
-  );
-  // Renamed only when whole, so an interrupted build is never taken for a finished one.
-  fs.renameSync(`${program}.partial`, program);
+  linkCompileCommands(build);
   return program;
 }
 

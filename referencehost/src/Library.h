@@ -1,0 +1,64 @@
+// What a module reaches of the host: the host's script library (installed as
+// `__tovraHostBridge`), the native modules React Native looks up by name (the
+// session's host modules, the platform's stand-ins, microtasks and
+// exceptions), the globals a bridgeless React Native expects, and the host
+// event emitter's listeners. Every call a module makes is recorded; answers
+// come from the session's scripted replies on a later turn of the loop.
+#pragma once
+
+#include <jsi/jsi.h>
+
+#include <map>
+#include <memory>
+#include <string>
+#include <vector>
+
+#include "EventLoop.h"
+#include "Transcript.h"
+
+namespace referencehost {
+
+/** A scripted answer: a JSON value that fulfils the call, or one that fails it. */
+struct Reply {
+  bool failure = false;
+  std::string json;
+};
+
+class Library {
+ public:
+  /** `session` is the parsed session record: stand-in modules, host modules, replies. */
+  Library(facebook::jsi::Runtime &runtime, Transcript &transcript, EventLoop &loop, const facebook::jsi::Object &session);
+
+  /** `console`, the bridgeless flag, callable module registration and the native module proxies. */
+  void installGlobals();
+  /** The host's script library, `__tovraHostBridge`. */
+  void installLibrary();
+
+  /** Records the host event and hands it to every listener of `event`; runs nothing queued. */
+  void emit(const std::string &event, const facebook::jsi::Value &request, const std::string &callbackId);
+  /** The factory a bundle registered as a callable module, or null. */
+  std::shared_ptr<facebook::jsi::Function> callableModule(const std::string &name) const;
+  /** The native module React Native asks for by name; null for one this host lacks. */
+  facebook::jsi::Value nativeModule(const std::string &name);
+
+ private:
+  facebook::jsi::Object hostModule(const std::string &module, const std::vector<std::string> &operations);
+  facebook::jsi::Value promiseOf(const Reply &reply);
+  facebook::jsi::Value replyValue(const Reply &reply);
+  const Reply *nativeReply(const std::string &module, const std::string &operation, const std::string &callName) const;
+
+  facebook::jsi::Runtime &rt_;
+  Transcript &transcript_;
+  EventLoop &loop_;
+
+  std::map<std::string, std::vector<std::shared_ptr<facebook::jsi::Function>>> listeners_;
+  std::map<std::string, std::shared_ptr<facebook::jsi::Function>> callableModules_;
+  /** Each module once looked up, so that a module keeps its identity across look-ups. */
+  std::map<std::string, std::shared_ptr<facebook::jsi::Value>> nativeModules_;
+  std::map<std::string, std::vector<std::string>> hostModules_;
+  std::map<std::string, std::string> standIns_;
+  std::map<std::string, Reply> httpReplies_;
+  std::map<std::string, Reply> nativeReplies_;
+};
+
+} // namespace referencehost

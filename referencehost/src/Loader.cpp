@@ -1,0 +1,108 @@
+#include "Loader.h"
+
+#include <algorithm>
+#include <chrono>
+#include <iostream>
+
+#include "Script.h"
+
+namespace jsi = facebook::jsi;
+
+namespace referencehost {
+
+Loader::Loader(jsi::Runtime &rt, const Release &release, Transcript &transcript, EventLoop &loop, Library &library, Renderer &renderer)
+    : rt_(rt), release_(release), transcript_(transcript), loop_(loop), library_(library), renderer_(renderer) {}
+
+VerifiedBundle Loader::verify(const std::string &name) {
+  return release_.verify(rt_, name, name == "common" ? nullptr : common_.get());
+}
+
+void Loader::useCommon(const VerifiedBundle &common) {
+  common_ = std::make_unique<VerifiedBundle>(common);
+}
+
+double Loader::evaluate(const VerifiedBundle &bundle, bool fromSource) {
+  auto code = std::make_shared<jsi::StringBuffer>(fromSource ? bundle.javascript : bundle.bytecode);
+  auto started = std::chrono::steady_clock::now();
+  rt_.evaluateJavaScript(code, bundle.name + ".js");
+  return std::chrono::duration<double, std::milli>(std::chrono::steady_clock::now() - started).count();
+}
+
+bool Loader::load(const std::string &name) {
+  if (name != "common" && !common_) {
+    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted("the common bundle is not loaded")}});
+    return false;
+  }
+  VerifiedBundle bundle;
+  try {
+    bundle = verify(name);
+  } catch (const Refusal &refusal) {
+    std::cerr << "referencehost: refused " << name << ": " << refusal.what() << std::endl;
+    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(refusal.what())}});
+    return false;
+  } catch (const jsi::JSError &) {
+    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(name + ".manifest.json is not JSON")}});
+    return false;
+  }
+  std::vector<std::string> before = name == "common" ? std::vector<std::string>() : appKeys();
+  transcript_.record("load", {{"bundle", quoted(name)}});
+  bool ran = true;
+  try {
+    evaluate(bundle, false);
+  } catch (const jsi::JSError &failure) {
+    transcript_.recordThrown(failure.getMessage() + "\n" + failure.getStack());
+    ran = false;
+  }
+  if (name == "common" && ran) {
+    useCommon(bundle);
+  }
+  loop_.drain();
+  if (ran && name != "common") {
+    for (const std::string &key : appKeys()) {
+      if (std::find(before.begin(), before.end(), key) == before.end()) {
+        transcript_.record("screenRegistered", {{"name", quoted(key)}});
+      }
+    }
+  }
+  return ran;
+}
+
+jsi::Object Loader::appRegistry() {
+  auto factory = library_.callableModule("AppRegistry");
+  if (!factory) {
+    throw jsi::JSError(rt_, "the common bundle registered no AppRegistry");
+  }
+  return factory->call(rt_).asObject(rt_);
+}
+
+std::vector<std::string> Loader::appKeys() {
+  std::vector<std::string> keys;
+  transcript_.guarded([&]() {
+    jsi::Array listed = appRegistry().getPropertyAsFunction(rt_, "getAppKeys").call(rt_).asObject(rt_).asArray(rt_);
+    for (size_t i = 0; i < listed.size(rt_); ++i) {
+      keys.push_back(textOf(rt_, listed.getValueAtIndex(rt_, i)));
+    }
+  });
+  return keys;
+}
+
+void Loader::open(const std::string &module, const jsi::Value &initialProps) {
+  // React Native tells a root tag from its views' tags by its last digit, 1.
+  int rootTag = nextRootTag_;
+  nextRootTag_ += 10;
+  transcript_.guarded([&]() {
+    jsi::Object parameters(rt_);
+    parameters.setProperty(rt_, "rootTag", rootTag);
+    parameters.setProperty(rt_, "initialProps", jsi::Value(rt_, initialProps));
+    parameters.setProperty(rt_, "fabric", true);
+    appRegistry().getPropertyAsFunction(rt_, "runApplication").call(rt_, jsi::String::createFromUtf8(rt_, module), parameters);
+  });
+  loop_.drain();
+  std::string texts = "[";
+  for (const std::string &text : renderer_.texts(rootTag)) {
+    texts += (texts.size() == 1 ? "" : ",") + quoted(text);
+  }
+  transcript_.record("window", {{"module", quoted(module)}, {"rootTag", std::to_string(rootTag)}, {"texts", texts + "]"}});
+}
+
+} // namespace referencehost

@@ -1,0 +1,52 @@
+// Bundles and windows: a bundle runs only once the release has verified it
+// (a module only on top of the common bundle it was built against), a module's
+// screens are those it added to React Native's app registry, and a window is
+// opened through `AppRegistry.runApplication` and recorded with the texts the
+// renderer kept for it.
+#pragma once
+
+#include <jsi/jsi.h>
+
+#include <memory>
+#include <string>
+#include <vector>
+
+#include "EventLoop.h"
+#include "Library.h"
+#include "Release.h"
+#include "Renderer.h"
+#include "Transcript.h"
+
+namespace referencehost {
+
+class Loader {
+ public:
+  Loader(facebook::jsi::Runtime &runtime, const Release &release, Transcript &transcript, EventLoop &loop, Library &library,
+         Renderer &renderer);
+
+  /** Checks a bundle and runs it; a refused or failing bundle is recorded and runs nothing more. */
+  bool load(const std::string &name);
+  /** Checks a bundle without running it. */
+  VerifiedBundle verify(const std::string &name);
+  /** Runs an already checked bundle's bytecode or source; returns the milliseconds it took. */
+  double evaluate(const VerifiedBundle &bundle, bool fromSource);
+  /** The common bundle that modules are checked against from now on. */
+  void useCommon(const VerifiedBundle &common);
+
+  void open(const std::string &module, const facebook::jsi::Value &initialProps);
+
+ private:
+  std::vector<std::string> appKeys();
+  facebook::jsi::Object appRegistry();
+
+  facebook::jsi::Runtime &rt_;
+  const Release &release_;
+  Transcript &transcript_;
+  EventLoop &loop_;
+  Library &library_;
+  Renderer &renderer_;
+  std::unique_ptr<VerifiedBundle> common_;
+  int nextRootTag_ = 1;
+};
+
+} // namespace referencehost
