@@ -65,6 +65,22 @@ function nativeModuleTable() {
   return /** @type {any} */ (Object.fromEntries(Object.entries(NATIVE_MODULES).map(([name, entry]) => [name, Object.keys(entry.methods)])));
 }
 
+/**
+ * What a stand-in host takes from the contract to act as a host: the library
+ * operations it installs, the native modules it registers, which operations
+ * answer at once and what an unscripted call answers. The reference host
+ * reads this as JSON, built into it.
+ */
+function hostRules() {
+  return {
+    libraryOperations: libraryOperations().map(([id]) => id),
+    nativeModules: nativeModuleTable(),
+    immediateOperations: immediateNativeOperations(),
+    stubAnswer: STUB_ANSWER,
+    transcriptKinds: Object.keys(TRANSCRIPT_KINDS),
+  };
+}
+
 export {
   DYNAMIC_MODULES,
   DYNAMIC_MODULE_NAMES,
@@ -80,6 +96,7 @@ export {
   TRANSCRIPT_KINDS,
   WINDOW_ACTIONS,
   hostOperation,
+  hostRules,
   hostOperations,
   immediateNativeOperations,
   moduleCallsOn,

@@ -58,17 +58,14 @@ const PLATFORM_MODULES = {
     },
   },
   RNCCameraRoll: {
-    lookedUpBy: 'the photo-library facility, which common loads for modules built later',
+    lookedUpBy: 'the photo-library facility that common carries, unstarted, for modules built later: when a module first uses it',
     methods: ['addListener', 'removeListeners', 'and the library operations'],
-    absent: bothPlatforms({ unnoticed: 'common logs that the photo library is unavailable and goes on; a module that uses it later gets the lookup error' }),
+    absent: bothPlatforms({ unnoticed: 'no module of this release uses the photo library; one that does gets the lookup error naming the module' }),
   },
   RNCCameraRollPermission: {
-    lookedUpBy: 'the photo-library facility on iOS, while common loads',
+    lookedUpBy: 'the photo-library facility on iOS, when a module first uses it',
     methods: ['addListener', 'removeListeners'],
-    absent: {
-      android: { unnoticed: 'not looked up on Android' },
-      ios: { reported: 'the facility reports that its permission module is missing' },
-    },
+    absent: bothPlatforms({ unnoticed: 'no module of this release uses the photo library' }),
   },
   I18nManager: {
     lookedUpBy: 'React Native, while a module loads',
@@ -94,9 +91,17 @@ const PLATFORM_MODULES = {
     }),
   },
   NativeMicrotasksCxx: {
-    lookedUpBy: 'React Native, for promise jobs, while the user center loads',
+    lookedUpBy: "React Native's scheduler, which queues its work there, while the screen modules load and when a window draws",
     methods: ['queueMicrotask'],
-    absent: bothPlatforms({ unnoticed: "promise jobs run on the engine's own queue" }),
+    absent: bothPlatforms({
+      breaks: {
+        dynamic_tovra_account_usercenter: 'load',
+        dynamic_tovra_compliance: 'load',
+        dynamic_tovra_gameinfo: 'draw',
+        dynamic_tovra_share: 'draw',
+        dynamic_tovra_pay: 'draw',
+      },
+    }),
   },
   RNGestureHandlerModule: {
     lookedUpBy: 'the gesture library of the page stacks, while the user center loads and when a page stack draws',
@@ -125,9 +130,9 @@ const PLATFORM_MODULES = {
     absent: bothPlatforms({ breaks: { dynamic_tovra_compliance: 'load', dynamic_tovra_account_usercenter: 'draw' } }),
   },
   NativeDOMCxx: {
-    lookedUpBy: "the renderer's node operations, when any window draws",
+    lookedUpBy: "the renderer's node operations, while the age gate loads and when any window draws",
     methods: ['linkRootNode', 'measure', 'setNativeProps'],
-    absent: bothPlatforms({ breaks: everyWindow }),
+    absent: bothPlatforms({ breaks: { ...everyWindow, dynamic_tovra_compliance: 'load' } }),
   },
   RNSModule: {
     lookedUpBy: 'the native screens library, when a page stack draws',

@@ -18,6 +18,8 @@ const path = require('path');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const HOST_SOURCES = path.join(__dirname, 'src');
+const SESSION_CLOCK = path.join(__dirname, 'sessionClock.js');
+const { hostRules } = require('../hostcontract/index.js');
 const HOST_PROJECT = path.join(__dirname, 'CMakeLists.txt');
 const COMPILE_COMMANDS_LINK = path.join(__dirname, 'compile_commands.json');
 const PINNED = require('./hermesSource.json');
@@ -155,10 +157,19 @@ function ensureHermesShell(log = message => console.error(message)) {
   return shell;
 }
 
-/** The files that make the host program, each as `[name, path]`: its CMake project, then its sources. */
+/** The files that make the host program, each as `[name, path]`: its CMake project, its sources, the clock it builds in. */
 function hostSourceFiles() {
-  const sources = fs.readdirSync(HOST_SOURCES).filter(file => /\.(cpp|h)$/.test(file)).sort();
-  return [['CMakeLists.txt', HOST_PROJECT], ...sources.map(file => [file, path.join(HOST_SOURCES, file)])];
+  const sources = fs.readdirSync(HOST_SOURCES).filter(file => /\.(cpp|h|in)$/.test(file)).sort();
+  return [
+    ['CMakeLists.txt', HOST_PROJECT],
+    ['sessionClock.js', SESSION_CLOCK],
+    ...sources.map(file => [file, path.join(HOST_SOURCES, file)]),
+  ];
+}
+
+/** The host contract's rules as the program builds them in, as JSON text. */
+function hostRulesText() {
+  return `${JSON.stringify(hostRules(), null, 2)}\n`;
 }
 
 /**
@@ -190,7 +201,10 @@ function linkCompileCommands(build) {
 /** Builds the host program once per host sources and Hermes build; returns the program's path. */
 function ensureHost(log = message => console.error(message)) {
   const hermes = ensureHermes(log);
-  const digest = sha256([hermes.key, ...hostSourceFiles().map(([name, file]) => `${name}\n${fs.readFileSync(file, 'utf8')}`)].join('\n'));
+  const rules = hostRulesText();
+  const digest = sha256(
+    [hermes.key, `hostRules.json\n${rules}`, ...hostSourceFiles().map(([name, file]) => `${name}\n${fs.readFileSync(file, 'utf8')}`)].join('\n'),
+  );
   const folder = path.join(cacheFolder(), `host-${digest.slice(0, 16)}`);
   const build = path.join(folder, 'build');
   const program = path.join(folder, 'referencehost');
@@ -198,6 +212,8 @@ function ensureHost(log = message => console.error(message)) {
     fs.mkdirSync(folder, { recursive: true });
     log(`Building the reference host into ${folder}`);
     const logFile = path.join(folder, 'build.log');
+    const rulesFile = path.join(folder, 'hostRules.json');
+    fs.writeFileSync(rulesFile, rules);
     // Configured every time: after an interrupted build that only checks what is there, and the build goes on where it stopped.
     run(
       'cmake',
@@ -211,6 +227,8 @@ function ensureHost(log = message => console.error(message)) {
         '-DCMAKE_CXX_COMPILER=g++',
         `-DHERMES_SOURCE_DIR=${hermes.source}`,
         `-DHERMES_BUILD_DIR=${hermes.build}`,
+        `-DHOST_RULES_JSON=${rulesFile}`,
+        `-DSESSION_CLOCK_JS=${SESSION_CLOCK}`,
       ],
       logFile,
     );

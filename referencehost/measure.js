@@ -7,8 +7,8 @@ const { execFileSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { COMMON_BUNDLE, DYNAMIC_BUNDLES } = require('../scripts/bundle/entries');
-const { standInModules } = require('../scripts/bundle/standInModules');
+const { MODULES } = require('../hostcontract/index.js');
+const { standInModules } = require('./node/standIns');
 
 const TEST_PUBLIC_KEY = path.join(__dirname, '..', 'config/release-test-key/test-signing-key.public.pem');
 
@@ -23,7 +23,7 @@ function measureRelease(program, platformFolder, platform, { runs = 10, publicKe
         platform,
         standIns: standInModules(platform),
         hostModules: {},
-        steps: [COMMON_BUNDLE, ...DYNAMIC_BUNDLES].map(bundle => ({ load: bundle.name })),
+        steps: MODULES.map(module => ({ load: module.name })),
       }),
     );
     const printed = execFileSync(

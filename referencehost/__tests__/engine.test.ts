@@ -1,29 +1,36 @@
 /**
  * The signed release of both platforms in Hermes, from bytecode, in one
- * runtime as a native host runs it; and the same session in the Node
- * stand-in host on the release's JavaScript, which must list the same results.
+ * runtime as a native host runs it; and the same sessions in the Node
+ * stand-in host on the release's JavaScript, which must record the same
+ * transcript, entry for entry.
  */
 import path from 'path';
-import { DYNAMIC_BUNDLES } from '../../scripts/bundle/entries';
+import { DYNAMIC_MODULES } from '../../hostcontract/index.js';
 import { releaseFolder, runReferenceHost, type TranscriptEntry } from './referenceHost';
-import { MINORS_SUCCESS, releaseSession, type Platform } from './scenario';
+import { LOAD_STEPS, MINORS_SUCCESS, releaseSession, type Platform, type Session } from './scenario';
 
 const { listedResults } = require('../results');
-const { runSessionInNode } = require('../nodeSession');
+const { runSessionInNode } = require('../node/runSession');
 const PINNED = require('../hermesSource.json');
+
+/** Runs a session in both hosts; the Hermes transcript, the Node one, and Hermes's bytecode version. */
+async function inBothHosts(platform: Platform, session: Session) {
+  const folder = path.join(releaseFolder(), platform);
+  const ran = await runReferenceHost(folder, session);
+  const node = (await runSessionInNode(session, folder)) as TranscriptEntry[];
+  return { hermes: ran.transcript, node, bytecodeVersion: ran.bytecodeVersion };
+}
 
 describe.each<Platform>(['android', 'ios'])('the %s release', platform => {
   let hermes: ReturnType<typeof listedResults>;
-  let node: ReturnType<typeof listedResults>;
+  let transcripts: { hermes: TranscriptEntry[]; node: TranscriptEntry[] };
   let bytecodeVersion = 0;
 
   beforeAll(async () => {
-    const folder = path.join(releaseFolder(), platform);
-    const session = releaseSession(platform);
-    const ran = await runReferenceHost(folder, session);
+    const ran = await inBothHosts(platform, releaseSession(platform));
     bytecodeVersion = ran.bytecodeVersion;
-    hermes = listedResults(ran.transcript);
-    node = listedResults((await runSessionInNode(session, folder)) as TranscriptEntry[]);
+    transcripts = ran;
+    hermes = listedResults(ran.hermes);
   });
 
   it('runs on the Hermes of the pinned bytecode version, without a refusal or an error', () => {
@@ -48,7 +55,7 @@ describe.each<Platform>(['android', 'ios'])('the %s release', platform => {
       'screen dynamic_tovra_account_usercenter',
       'screen dynamic_tovra_compliance',
     ]);
-    expect(DYNAMIC_BUNDLES.map(bundle => `screen ${bundle.name}`).every(screen => hermes.registrations.includes(screen))).toBe(true);
+    expect(DYNAMIC_MODULES.map(module => `screen ${module.name}`).every(screen => hermes.registrations.includes(screen))).toBe(true);
   });
 
   it('answers every service event exactly once with its record', () => {
@@ -89,7 +96,41 @@ describe.each<Platform>(['android', 'ios'])('the %s release', platform => {
     ]);
   });
 
-  it('lists the same results as the Node load proof', () => {
-    expect(hermes).toEqual(node);
+  it('records the same transcript as the Node stand-in host, entry for entry', () => {
+    expect(transcripts.hermes).toEqual(transcripts.node);
+  });
+});
+
+describe.each<Platform>(['android', 'ios'])('host calls on %s', platform => {
+  const withoutModule = (session: Session, module: string): Session => ({
+    ...session,
+    hostModules: Object.fromEntries(Object.entries(session.hostModules).filter(([name]) => name !== module)),
+  });
+
+  it('a host without a call a module requires refuses that module before running any of it, naming the call', async () => {
+    const ran = await inBothHosts(platform, withoutModule(releaseSession(platform), 'PayRNBridge'));
+    const results = listedResults(ran.hermes);
+    expect(results.refused).toEqual([
+      { bundle: 'dynamic_tovra_pay', reason: 'dynamic_tovra_pay needs PayRNBridge.callNativeAPI, which this host lacks' },
+    ]);
+    expect(ran.hermes.flatMap(entry => (entry.kind === 'load' ? [entry.bundle] : []))).not.toContain('dynamic_tovra_pay');
+    expect(results.registrations).not.toContain('listener getMinorLimit');
+    expect(ran.hermes).toEqual(ran.node);
+  });
+
+  it('a host without an optional call runs the module, which takes its fallback', async () => {
+    const session = withoutModule(releaseSession(platform), 'RNEnvironmentModule');
+    const ran = await inBothHosts(platform, {
+      ...session,
+      steps: [...LOAD_STEPS, { open: 'dynamic_tovra_pay', initialProps: { windowId: 'window-pay' } }],
+    });
+    const results = listedResults(ran.hermes);
+    expect(results.refused).toEqual([]);
+    expect(results.thrown).toEqual([]);
+    expect(results.windows.map(window => window.module)).toEqual(['dynamic_tovra_pay']);
+    expect(ran.hermes.flatMap(entry => (entry.kind === 'log' ? [String(entry.args[0])] : []))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^getCommonInfo error:/)]),
+    );
+    expect(ran.hermes).toEqual(ran.node);
   });
 });

@@ -1,20 +1,18 @@
 /** Running the reference host on a release folder, and changing a copy of one the way an attacker or a mistake would. */
 import { execFile } from 'child_process';
+import crypto from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import type { TranscriptEntry } from '../../hostcontract/transcriptEntry';
 import type { Session } from './scenario';
 
-const { signBytes } = require('../../scripts/bundle/signing');
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 export const TEST_PUBLIC_KEY = path.join(PROJECT_ROOT, 'config/release-test-key/test-signing-key.public.pem');
 const TEST_PRIVATE_KEY = path.join(PROJECT_ROOT, 'config/release-test-key/test-signing-key.private.pem');
 
-export interface TranscriptEntry {
-  kind: string;
-  [field: string]: unknown;
-}
+export type { TranscriptEntry } from '../../hostcontract/transcriptEntry';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -74,7 +72,7 @@ export function writeSignedManifest(folder: string, bundle: string, manifest: un
   fs.writeFileSync(manifestFile(folder, bundle), text);
   fs.writeFileSync(
     path.join(folder, bundle, `${bundle}.manifest.sig`),
-    `${signBytes(require('crypto').createPrivateKey(fs.readFileSync(TEST_PRIVATE_KEY)), text)}\n`,
+    `${crypto.sign(null, text, crypto.createPrivateKey(fs.readFileSync(TEST_PRIVATE_KEY))).toString('base64')}\n`,
   );
 }
 

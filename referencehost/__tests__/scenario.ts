@@ -4,9 +4,9 @@
  * The reference host and the Node stand-in host run the same record.
  */
 import { ACCOUNT_SERVICE_URL, SIGNED_IN_WINDOW } from '../../devhost/fixtures/userCenterWindow';
-import { NATIVE_MODULES } from '../../devhost/DevHost';
-import { COMMON_BUNDLE, DYNAMIC_BUNDLES } from '../../scripts/bundle/entries';
-import { standInModules } from '../../scripts/bundle/standInModules';
+import { MODULES, nativeModuleTable } from '../../hostcontract/index.js';
+
+const { standInModules } = require('../node/standIns');
 
 export const LIST_URL = 'https://games.example.test/roles';
 export const BULLETIN_URL = 'https://games.example.test/bulletin';
@@ -17,6 +17,9 @@ const PAY_PARAMS = { app_id: '1001', sdk_open_id: 'open-42', content: '{"birth":
 export const SHARE_TEXT = { title: 'hi', shareChannel: 14, shareType: 0 };
 
 export type Platform = 'android' | 'ios';
+
+/** 2026-01-01 00:00 UTC. */
+export const CLOCK_START = Date.UTC(2026, 0, 1);
 
 export interface SessionStep {
   load?: string;
@@ -30,20 +33,23 @@ export interface SessionStep {
 
 export interface Session {
   platform: Platform;
+  /** The session's clock starts here (ms since 1970), in both hosts, so their transcripts agree. */
+  clockStart?: number;
   standIns: Record<string, unknown>;
   hostModules: Record<string, string[]>;
   replies: { http: Record<string, unknown>[]; native: Record<string, unknown>[] };
   steps: SessionStep[];
 }
 
-export const LOAD_STEPS: SessionStep[] = [COMMON_BUNDLE, ...DYNAMIC_BUNDLES].map(bundle => ({ load: bundle.name }));
+export const LOAD_STEPS: SessionStep[] = MODULES.map(module => ({ load: module.name }));
 
 export function releaseSession(platform: Platform): Session {
   const shareModule = platform === 'android' ? 'TwitterShareModule' : 'DODCommonBridgeModule';
   return {
     platform,
+    clockStart: CLOCK_START,
     standIns: standInModules(platform),
-    hostModules: NATIVE_MODULES,
+    hostModules: nativeModuleTable(),
     replies: {
       http: [
         { key: LIST_URL, value: JSON.stringify({ code: 0, message: 'ok', data: { roles: ['r1'] } }) },

@@ -26,6 +26,8 @@ class EventLoop {
   void wait(double milliseconds);
   /** Runs promise jobs, host tasks and due timers until nothing is left to run now. */
   void drain();
+  /** The milliseconds the session has let pass. */
+  double now() const { return now_; }
 
  private:
   struct Timer {

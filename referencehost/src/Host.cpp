@@ -2,6 +2,7 @@
 
 #include <jsi/instrumentation.h>
 
+#include "Embedded.h"
 #include "Script.h"
 
 namespace jsi = facebook::jsi;
@@ -20,6 +21,15 @@ Host::Host(jsi::Runtime &rt, const jsi::Object &session, const Release &release)
   loop_.install();
   renderer_.install(rt_);
   library_.installLibrary();
+  jsi::Value clockStart = session.getProperty(rt_, "clockStart");
+  if (clockStart.isNumber()) {
+    jsi::Function install = rt_.evaluateJavaScript(std::make_shared<jsi::StringBuffer>(embeddedSessionClock()), "sessionClock.js")
+                                .asObject(rt_)
+                                .asFunction(rt_);
+    install.call(rt_, clockStart, hostFunction(rt_, "elapsed", [this](jsi::Runtime &, const jsi::Value *, size_t) {
+      return jsi::Value(loop_.now());
+    }));
+  }
 }
 
 bool Host::load(const std::string &name) {

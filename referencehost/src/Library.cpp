@@ -1,5 +1,9 @@
 #include "Library.h"
 
+#include <algorithm>
+#include <stdexcept>
+
+#include "Contract.h"
 #include "Script.h"
 
 namespace jsi = facebook::jsi;
@@ -88,8 +92,11 @@ class ModuleProxy : public jsi::HostObject {
 
 Library::Library(jsi::Runtime &rt, Transcript &transcript, EventLoop &loop, const jsi::Object &session)
     : rt_(rt), transcript_(transcript), loop_(loop) {
+  // A session that names no host modules gets those of the host contract.
   jsi::Value modules = session.getProperty(rt_, "hostModules");
-  if (modules.isObject()) {
+  if (!modules.isObject()) {
+    hostModules_ = hostRules(rt_).nativeModules;
+  } else {
     jsi::Object table = modules.getObject(rt_);
     jsi::Array names = table.getPropertyNames(rt_);
     for (size_t i = 0; i < names.size(rt_); ++i) {
@@ -161,16 +168,15 @@ const Reply *Library::nativeReply(const std::string &module, const std::string &
 }
 
 void Library::installLibrary() {
-  jsi::Object library(rt_);
-  library.setProperty(rt_, "checkVersions", hostFunction(rt_, "checkVersions", [this](jsi::Runtime &, const jsi::Value *, size_t) {
+  // What each library operation of the contract does here; the contract says which there are.
+  std::map<std::string, HostCode> handlers;
+  handlers["checkVersions"] = [this](jsi::Runtime &, const jsi::Value *, size_t) {
     transcript_.record("checkVersions", {});
     return jsi::Value::undefined();
-  }));
-
-  jsi::Object http(rt_);
+  };
   for (const char *operation : {"sendRequest", "sendRequestWithTimeout"}) {
     std::string name = operation;
-    http.setProperty(rt_, operation, hostFunction(rt_, name, [this, name](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+    handlers[std::string("HttpRequest.") + operation] = [this, name](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
       transcript_.record("http", {{"operation", quoted(name)}, {"args", transcript_.jsonArgs(args, count)}});
       std::string url = textOf(rt, argument(args, count, 0));
       auto scripted = httpReplies_.find(url);
@@ -178,12 +184,9 @@ void Library::installLibrary() {
           ? scripted->second
           : Reply{true, "{\"message\":" + quoted("no scripted answer for " + url) + "}"};
       return promiseOf(reply);
-    }));
+    };
   }
-  library.setProperty(rt_, "HttpRequest", http);
-
-  jsi::Object api(rt_);
-  api.setProperty(rt_, "callApiCallback", hostFunction(rt_, "callApiCallback", [this](jsi::Runtime &, const jsi::Value *args, size_t count) {
+  handlers["RNApiManager.callApiCallback"] = [this](jsi::Runtime &, const jsi::Value *args, size_t count) {
     transcript_.record(
         "answer",
         {{"module", transcript_.json(argument(args, count, 0))},
@@ -191,25 +194,16 @@ void Library::installLibrary() {
          {"answer", transcript_.json(argument(args, count, 2))},
          {"resultKind", transcript_.json(argument(args, count, 3))}});
     return jsi::Value::undefined();
-  }));
-  library.setProperty(rt_, "RNApiManager", api);
-
-  jsi::Object windows(rt_);
-  windows.setProperty(rt_, "closeRNWindow", hostFunction(rt_, "closeRNWindow", [this](jsi::Runtime &, const jsi::Value *args, size_t count) {
+  };
+  handlers["RNWindowManager.closeRNWindow"] = [this](jsi::Runtime &, const jsi::Value *args, size_t count) {
     transcript_.record("closeWindow", {{"via", quoted("RNWindowManager")}, {"windowId", transcript_.json(argument(args, count, 0))}});
     return jsi::Value::undefined();
-  }));
-  library.setProperty(rt_, "RNWindowManager", windows);
-
-  jsi::Object events(rt_);
-  events.setProperty(rt_, "trackEvent", hostFunction(rt_, "trackEvent", [this](jsi::Runtime &, const jsi::Value *args, size_t count) {
+  };
+  handlers["DynamicEvent.trackEvent"] = [this](jsi::Runtime &, const jsi::Value *args, size_t count) {
     transcript_.record("track", {{"via", quoted("DynamicEvent")}, {"event", transcript_.json(argument(args, count, 0))}, {"params", transcript_.json(argument(args, count, 1))}});
     return jsi::Value::undefined();
-  }));
-  library.setProperty(rt_, "DynamicEvent", events);
-
-  jsi::Object emitter(rt_);
-  emitter.setProperty(rt_, "addListener", hostFunction(rt_, "addListener", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+  };
+  handlers["HostEventEmitter.addListener"] = [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
     std::string event = textOf(rt, argument(args, count, 0));
     transcript_.record("listenerAdded", {{"event", quoted(event)}});
     const jsi::Value &handler = argument(args, count, 1);
@@ -217,10 +211,41 @@ void Library::installLibrary() {
       listeners_[event].push_back(std::make_shared<jsi::Function>(handler.getObject(rt).getFunction(rt)));
     }
     return jsi::Value::undefined();
-  }));
-  library.setProperty(rt_, "HostEventEmitter", emitter);
+  };
 
+  jsi::Object library(rt_);
+  for (const std::string &id : hostRules(rt_).libraryOperations) {
+    auto handler = handlers.find(id);
+    if (handler == handlers.end()) {
+      throw std::runtime_error("the host contract names the library operation " + id + ", which this host does not implement");
+    }
+    size_t dot = id.find('.');
+    if (dot == std::string::npos) {
+      library.setProperty(rt_, id.c_str(), hostFunction(rt_, id, handler->second));
+      continue;
+    }
+    std::string member = id.substr(0, dot);
+    std::string operation = id.substr(dot + 1);
+    jsi::Value holder = library.getProperty(rt_, member.c_str());
+    jsi::Object object = holder.isObject() ? holder.getObject(rt_) : jsi::Object(rt_);
+    object.setProperty(rt_, operation.c_str(), hostFunction(rt_, operation, handler->second));
+    library.setProperty(rt_, member.c_str(), object);
+  }
+  libraryOperations_ = std::set<std::string>(hostRules(rt_).libraryOperations.begin(), hostRules(rt_).libraryOperations.end());
   rt_.global().setProperty(rt_, "__tovraHostBridge", library);
+}
+
+bool Library::provides(const std::string &id) const {
+  if (libraryOperations_.count(id) > 0) {
+    return true;
+  }
+  size_t dot = id.find('.');
+  if (dot == std::string::npos) {
+    return false;
+  }
+  auto module = hostModules_.find(id.substr(0, dot));
+  return module != hostModules_.end() &&
+      std::find(module->second.begin(), module->second.end(), id.substr(dot + 1)) != module->second.end();
 }
 
 jsi::Object Library::hostModule(const std::string &module, const std::vector<std::string> &operations) {
@@ -230,10 +255,11 @@ jsi::Object Library::hostModule(const std::string &module, const std::vector<std
       transcript_.record("native", {{"module", quoted(module)}, {"operation", quoted(operation)}, {"args", transcript_.jsonArgs(args, count)}});
       if (operation == "closeRNWindow") {
         transcript_.record("closeWindow", {{"via", quoted(module)}, {"windowId", transcript_.json(argument(args, count, 0))}});
-        return jsi::Value::undefined();
       }
       if (operation == "trackEvent") {
         transcript_.record("track", {{"via", quoted(module)}, {"event", transcript_.json(argument(args, count, 0))}, {"params", transcript_.json(argument(args, count, 1))}});
+      }
+      if (hostRules(rt).immediateOperations.count(operation) > 0) {
         return jsi::Value::undefined();
       }
       std::string callName = operation == "call" || operation == "callNativeAPI" ? textOf(rt, argument(args, count, 0)) : "";
@@ -247,7 +273,7 @@ jsi::Object Library::hostModule(const std::string &module, const std::vector<std
         }
         return jsi::Value::undefined();
       }
-      return promiseOf(scripted != nullptr ? *scripted : Reply{false, "{\"errorGCode\":0}"});
+      return promiseOf(scripted != nullptr ? *scripted : Reply{false, hostRules(rt).stubAnswer});
     }));
   }
   return object;

@@ -10,6 +10,7 @@
 
 #include <map>
 #include <memory>
+#include <set>
 #include <string>
 #include <vector>
 
@@ -38,6 +39,8 @@ class Library {
   void emit(const std::string &event, const facebook::jsi::Value &request, const std::string &callbackId);
   /** The factory a bundle registered as a callable module, or null. */
   std::shared_ptr<facebook::jsi::Function> callableModule(const std::string &name) const;
+  /** Whether this host has the library or native operation with this id ("HttpRequest.sendRequest", "PayRNBridge.callNativeAPI"). */
+  bool provides(const std::string &id) const;
   /** The native module React Native asks for by name; null for one this host lacks. */
   facebook::jsi::Value nativeModule(const std::string &name);
 
@@ -56,6 +59,7 @@ class Library {
   /** Each module once looked up, so that a module keeps its identity across look-ups. */
   std::map<std::string, std::shared_ptr<facebook::jsi::Value>> nativeModules_;
   std::map<std::string, std::vector<std::string>> hostModules_;
+  std::set<std::string> libraryOperations_;
   std::map<std::string, std::string> standIns_;
   std::map<std::string, Reply> httpReplies_;
   std::map<std::string, Reply> nativeReplies_;

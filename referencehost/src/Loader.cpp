@@ -44,6 +44,16 @@ bool Loader::load(const std::string &name) {
     transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(name + ".manifest.json is not JSON")}});
     return false;
   }
+  std::string lacking;
+  for (const std::string &call : bundle.requiredCalls) {
+    if (!library_.provides(call)) {
+      lacking += (lacking.empty() ? "" : ", ") + call;
+    }
+  }
+  if (!lacking.empty()) {
+    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(name + " needs " + lacking + ", which this host lacks")}});
+    return false;
+  }
   std::vector<std::string> before = name == "common" ? std::vector<std::string>() : appKeys();
   transcript_.record("load", {{"bundle", quoted(name)}});
   bool ran = true;
@@ -102,7 +112,14 @@ void Loader::open(const std::string &module, const jsi::Value &initialProps) {
   for (const std::string &text : renderer_.texts(rootTag)) {
     texts += (texts.size() == 1 ? "" : ",") + quoted(text);
   }
-  transcript_.record("window", {{"module", quoted(module)}, {"rootTag", std::to_string(rootTag)}, {"texts", texts + "]"}});
+  jsi::Value windowId = initialProps.isObject() ? initialProps.getObject(rt_).getProperty(rt_, "windowId") : jsi::Value::undefined();
+  transcript_.record(
+      "window",
+      {{"action", quoted("open")},
+       {"module", quoted(module)},
+       {"windowId", windowId.isUndefined() ? "null" : transcript_.json(windowId)},
+       {"rootTag", std::to_string(rootTag)},
+       {"texts", texts + "]"}});
 }
 
 } // namespace referencehost

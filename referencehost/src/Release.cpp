@@ -174,6 +174,21 @@ VerifiedBundle Release::verify(jsi::Runtime &rt, const std::string &name, const 
     checkedFile(rt, asset.getObject(rt), folder, name);
   }
 
+  // The host calls the bundle cannot do without; a host that lacks one must not run it.
+  jsi::Value hostCalls = manifest.getProperty(rt, "hostCalls");
+  if (!hostCalls.isObject() || !hostCalls.getObject(rt).getProperty(rt, "required").isObject() ||
+      !hostCalls.getObject(rt).getProperty(rt, "required").getObject(rt).isArray(rt)) {
+    throw Refusal(manifestFile + " has no list \"hostCalls.required\"");
+  }
+  jsi::Array required = hostCalls.getObject(rt).getProperty(rt, "required").getObject(rt).getArray(rt);
+  for (size_t i = 0; i < required.size(rt); ++i) {
+    jsi::Value call = required.getValueAtIndex(rt, i);
+    if (!call.isString()) {
+      throw Refusal(manifestFile + " lists a required host call that is not a name");
+    }
+    verified.requiredCalls.push_back(call.getString(rt).utf8(rt));
+  }
+
   if (common != nullptr) {
     jsi::Object builtAgainst = recordField(rt, manifest, "common", manifestFile);
     std::string commonBytecode = textField(rt, builtAgainst, "bytecodeSha256", manifestFile + "'s common record");

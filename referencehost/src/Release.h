@@ -6,6 +6,7 @@
 
 #include <stdexcept>
 #include <string>
+#include <vector>
 
 #include "Crypto.h"
 
@@ -25,6 +26,8 @@ struct VerifiedBundle {
   std::string bundleSha256;
   /** The JavaScript of the bundle, for measuring evaluation from source. */
   std::string javascript;
+  /** The host calls it cannot do without, as the manifest lists them ("PayRNBridge.callNativeAPI"). */
+  std::vector<std::string> requiredCalls;
 };
 
 class Release {

@@ -5,7 +5,7 @@
  * Returns the session and the module descriptors as the common bundle holds
  * them, which the manifests repeat.
  */
-const { moduleIdsOf, openHostSession } = require('./loadProof');
+const { moduleIdsOf, openHostSession } = require('../../referencehost/node/session');
 
 async function verifyLoad(platform, built) {
   const session = openHostSession({ platform, moduleIds: moduleIdsOf(built) });

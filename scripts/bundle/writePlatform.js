@@ -16,6 +16,7 @@ const { checkCommonPackages } = require('./commonPackages');
 const { compileBytecode } = require('./hermes');
 const { PROJECT_ROOT } = require('./moduleIds');
 const { verifyLoad } = require('./verifyLoad');
+const { moduleCallsOn } = require('../../hostcontract/index.js');
 
 function fileRecord(folder, file) {
   const content = fs.readFileSync(path.join(folder, file));
@@ -33,6 +34,17 @@ function portableSourceMap(map) {
     path.isAbsolute(source) ? path.relative(PROJECT_ROOT, source).split(path.sep).join('/') : source,
   );
   return JSON.stringify(parsed);
+}
+
+/**
+ * The host calls a bundle makes on its platform, as the host contract lists
+ * them: those it cannot do without, which a host that lacks one must refuse
+ * to run it for, and those it has a fallback for.
+ */
+function hostCallsOf(bundleName, platform) {
+  const calls = moduleCallsOn(bundleName, platform);
+  const ids = wanted => [...new Set(calls.filter(call => (call.fallback === undefined) === wanted).map(call => call.call))];
+  return { required: ids(true), optional: ids(false) };
 }
 
 /**
@@ -83,6 +95,7 @@ async function writePlatform(platform, { folder: platformFolder, bytecodeVersion
       sourceMap: fileRecord(folder, `${bundle.name}.js.map`),
       bytecode: { ...fileRecord(folder, `${bundle.name}.hbc`), bytecodeVersion },
       assets: copies.map(({ target }) => fileRecord(folder, target)),
+      hostCalls: hostCallsOf(bundle.name, platform),
     };
     if (bundle.name === 'common') {
       commonFiles.bundle = manifest.bundle.sha256;

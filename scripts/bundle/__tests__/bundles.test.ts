@@ -14,7 +14,7 @@ import { checkSplit } from '../check';
 import { checkCommonPackages, commonPackages, packageOf } from '../commonPackages';
 import { belongsToCommon } from '../commonRule';
 import { DYNAMIC_BUNDLES } from '../entries';
-import { moduleIdsOf, openHostSession } from '../loadProof';
+import { moduleIdsOf, openHostSession } from '../../../referencehost/node/session';
 import { createModuleIdTable, moduleIdOfKey } from '../moduleIds';
 
 interface ModuleRecord {
@@ -424,7 +424,7 @@ describe('the bundles loaded in a stand-in host', () => {
     await session.open('dynamic_tovra_share', { windowId: 'share-window' });
     expect(session.thrown).toEqual([]);
     expect(session.transcript.filter((entry: { kind: string }) => entry.kind === 'window')).toEqual([
-      { kind: 'window', module: 'dynamic_tovra_share', rootTag: 1, texts: ['关闭窗口'] },
+      { kind: 'window', action: 'open', module: 'dynamic_tovra_share', windowId: 'share-window', rootTag: 1, texts: ['关闭窗口'] },
     ]);
   });
 

@@ -1,10 +1,13 @@
 /**
  * The platform modules that React Native and its libraries look up while
- * they load, as a stand-in host provides them: per module its constants,
- * fixed answers of some operations, and whether every other operation is
- * there and does nothing (`inert`, the default) or absent. The Node stand-in
- * host and the reference host both build their modules from this one table.
+ * they load and draw (the host contract lists them), as a stand-in host
+ * provides them: per module its constants, fixed answers of some operations,
+ * and whether every other operation is there and does nothing (`inert`, the
+ * default) or absent. The Node stand-in host and the reference host both
+ * build their modules from this one table.
  */
+const { plain } = require('./plain');
+
 const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
 
 /** Constants that React Native's platform modules read when they load. */
@@ -83,15 +86,27 @@ function standInModules(platform) {
       },
       inert: false,
     },
-    // The photo-library facility that the common module loads looks up its
-    // module as it loads, and on iOS also the one that asks for access.
-    RNCCameraRoll: {},
-    RNCCameraRollPermission: {},
     I18nManager: {
       constants: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
       inert: false,
     },
+    // The payment test page sets the status bar when it draws.
+    StatusBarManager: {
+      constants: platform === 'android' ? { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 } : { HEIGHT: 47 },
+    },
   };
 }
 
-module.exports = { WINDOW, standInModules };
+/** A platform module built from its stand-in record. */
+function standInModule({ constants, answers = {}, inert = true }) {
+  const module = {};
+  if (constants !== undefined) {
+    module.getConstants = () => plain(constants);
+  }
+  for (const [name, answer] of Object.entries(answers)) {
+    module[name] = () => plain(answer);
+  }
+  return inert ? new Proxy(module, { get: (target, name) => target[name] ?? (() => undefined) }) : module;
+}
+
+module.exports = { WINDOW, standInModule, standInModules };

@@ -10,9 +10,11 @@ const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { PLATFORMS } = require('../scripts/bundle/entries');
-const { writeRelease } = require('../scripts/bundle/release');
-const { ensureHost, missingHermesSource, missingTools } = require('./build');
+const { PLATFORMS } = require('../../hostcontract/index.js');
+const { ensureHost, missingHermesSource, missingTools } = require('../../referencehost/build');
+const { writeRelease } = require('../bundle/release');
+
+const CHECKS = path.join(__dirname, '..', '..', 'referencehost', 'jest.config.js');
 
 const SKIP_BANNER = '#'.repeat(72);
 
@@ -43,7 +45,7 @@ async function main() {
     await writeRelease(release, PLATFORMS);
     const jest = spawnSync(
       process.execPath,
-      [require.resolve('jest/bin/jest'), '--config', path.join(__dirname, 'jest.config.js'), ...process.argv.slice(2)],
+      [require.resolve('jest/bin/jest'), '--config', CHECKS, ...process.argv.slice(2)],
       { stdio: 'inherit', env: { ...process.env, REFERENCE_HOST: program, REFERENCE_RELEASE: release } },
     );
     if (jest.status !== 0) {

@@ -1,0 +1,78 @@
+/**
+ * Runs a session record, as the reference host takes it, in the Node stand-in
+ * host on a release folder's JavaScript bundles; returns the transcript. It
+ * checks no signature or file (the reference host does), but runs a bundle as
+ * the reference host does: a module only after common, and only on a host
+ * that has every call its manifest requires.
+ */
+const fs = require('fs');
+const path = require('path');
+const { nativeModuleTable } = require('../../hostcontract/index.js');
+const { openHostSession, plain } = require('./session');
+
+function manifestOf(platformFolder, bundle) {
+  return JSON.parse(fs.readFileSync(path.join(platformFolder, bundle, `${bundle}.manifest.json`), 'utf8'));
+}
+
+/** Why the host refuses to run the bundle, or undefined when it runs it. */
+function refusalOf(host, bundle, manifest, commonLoaded) {
+  if (bundle !== 'common' && !commonLoaded) {
+    return 'the common bundle is not loaded';
+  }
+  const lacking = (manifest.hostCalls?.required ?? []).filter(call => !host.provides(call));
+  return lacking.length > 0 ? `${bundle} needs ${lacking.join(', ')}, which this host lacks` : undefined;
+}
+
+function replyTable(list = []) {
+  return new Map(list.map(({ key, ...reply }) => [key, reply]));
+}
+
+const answerWith = reply =>
+  reply.failure !== undefined ? Promise.reject(plain(reply.failure)) : Promise.resolve(plain(reply.value));
+
+/**
+ * `stand-in` options go to the host as they are: `without` (platform modules
+ * it lacks) and `lookedUp` (told of every native module looked up).
+ */
+async function runSessionInNode(session, platformFolder, standIn = {}) {
+  const http = replyTable(session.replies?.http);
+  const native = replyTable(session.replies?.native);
+  const host = openHostSession({
+    platform: session.platform,
+    // A session that names no host modules gets those of the host contract, as in the reference host.
+    hostModules: session.hostModules ?? nativeModuleTable(),
+    clockStart: session.clockStart,
+    ...standIn,
+    http: url => {
+      const reply = http.get(url);
+      return reply === undefined ? Promise.reject({ message: `no scripted answer for ${url}` }) : answerWith(reply);
+    },
+    native: (module, operation, callName) =>
+      native.get(`${module}.${operation}:${callName}`) ?? native.get(`${module}.${operation}`),
+  });
+  let commonLoaded = false;
+  for (const step of session.steps) {
+    if (step.load !== undefined) {
+      const refusal = refusalOf(host, step.load, manifestOf(platformFolder, step.load), commonLoaded);
+      if (refusal !== undefined) {
+        host.refuse(step.load, refusal);
+        continue;
+      }
+      const code = fs.readFileSync(path.join(platformFolder, step.load, `${step.load}.js`), 'utf8');
+      const ran = await host.loadBundle(step.load, code);
+      commonLoaded = commonLoaded || (step.load === 'common' && ran);
+    } else if (step.event !== undefined) {
+      host.emit(step.event, step.request, step.callbackId);
+      await host.settle();
+    } else if (step.open !== undefined) {
+      await host.open(step.open, step.initialProps);
+    } else if (step.wait !== undefined) {
+      await host.wait(step.wait);
+    } else {
+      throw new Error('a session step must load, send an event, open a window or wait');
+    }
+  }
+  return host.transcript;
+}
+
+module.exports = { runSessionInNode };
