@@ -30,6 +30,7 @@ const everyWindow = { dynamic_tovra_gameinfo: 'draw', dynamic_tovra_share: 'draw
 /** @param {Absence} absence */
 const bothPlatforms = absence => ({ android: absence, ios: absence });
 
+/** @satisfies {Readonly<Record<string, PlatformModule>>} */
 const PLATFORM_MODULES = {
   PlatformConstants: {
     lookedUpBy: 'React Native, while common loads',

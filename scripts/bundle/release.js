@@ -2,12 +2,14 @@
  * `npm run release [-- --out <folder>] [platforms]`: a release folder (by
  * default release/) with, per platform and bundle, the JavaScript, source
  * map, bytecode, images and manifest as `npm run bundle` writes them, and the
- * manifest's Ed25519 signature in `<name>.manifest.sig`.
+ * manifest's Ed25519 signature in `<name>.manifest.sig`; and the host contract
+ * the bundles need, as a readable reference and as JSON, in `contract/`.
  */
 const path = require('path');
 const { requestedPlatforms, writeBundles } = require('./index');
 const { PROJECT_ROOT } = require('./moduleIds');
 const { signManifest, signingKey } = require('./signing');
+const { writeContractReference } = require('../contract');
 
 const DEFAULT_FOLDER = path.join(PROJECT_ROOT, 'release');
 
@@ -20,6 +22,8 @@ async function writeRelease(folder, platforms) {
       signManifest(key.privateKey, manifestFile);
     }
   }
+  // What a host must provide for these bundles travels with them.
+  writeContractReference(path.join(folder, 'contract'));
   if (key.isTestKey) {
     console.warn(
       `\nSigned with the repository's TEST key (${path.relative(PROJECT_ROOT, key.source)}): no host may trust this release.` +
