@@ -54,6 +54,26 @@ module.exports = {
     },
     ...moduleBoundaries,
     {
+      // The kit is built like a module: it reaches the host through the frame and reads the contract.
+      files: ['conformance/**/*.{ts,tsx}'],
+      excludedFiles: ['**/__tests__/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              { group: ['**/devhost', '**/devhost/**'], message: 'The kit runs in a host app; it never imports the dev host.' },
+              ...MODULE_FOLDERS.map(folder => ({
+                group: [`../src/${folder}`, `../src/${folder}/**`],
+                message: 'The kit reaches the host through src/frame only, and imports no module.',
+              })),
+              { group: ['../scripts/**', '../referencehost/**', '../playground/**', '../e2e/**'], message: 'The kit imports no tool.' },
+            ],
+          },
+        ],
+      },
+    },
+    {
       // The contract stands on its own: it reads nothing of the project but the host seam's types.
       files: ['hostcontract/**/*.{js,ts}'],
       excludedFiles: ['**/__tests__/**'],

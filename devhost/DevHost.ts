@@ -8,6 +8,7 @@
 import { STUB_ANSWER, immediateNativeOperations, nativeModuleTable } from '../hostcontract/index.js';
 import type { NativeHostModules, NativeModuleName } from '../src/frame/host/nativeModules';
 import type { HeldCall, Reply } from './replies';
+import { safeText } from './safeText';
 import { ReplyScript } from './replies';
 import type { EntryOf, LogLevel, TranscriptEntry, TranscriptKind } from './transcript';
 import { describeEntry } from './transcript';
@@ -23,6 +24,8 @@ export interface DeviceSettings {
   rtl: boolean;
   /** Native modules that this host lacks (an older host). */
   missingNativeModules: string[];
+  /** Operations that this host's modules lack, as "Module.operation". */
+  missingOperations: string[];
 }
 
 export const DEFAULT_DEVICE: DeviceSettings = {
@@ -32,6 +35,7 @@ export const DEFAULT_DEVICE: DeviceSettings = {
   tablet: false,
   rtl: false,
   missingNativeModules: [],
+  missingOperations: [],
 };
 
 /** An HTTP request as the host library received it. */
@@ -206,7 +210,7 @@ export class DevHost {
   logLines(level?: LogLevel): string[] {
     return this.entriesOf('log')
       .filter(entry => level === undefined || entry.level === level)
-      .map(entry => entry.args.map(arg => (typeof arg === 'string' ? arg : String(arg))).join(' '));
+      .map(entry => entry.args.map(arg => (typeof arg === 'string' ? arg : safeText(arg))).join(' '));
   }
 
   /** The transcript as readable lines. */
@@ -256,8 +260,8 @@ export class DevHost {
         const given = { module, callbackId, answer: structuredCloneSafe(answer), resultKind };
         this.record({ kind: 'answer', ...given });
         this.answers.push(given);
-        const waiting = this.answerWaiters.get(String(callbackId)) ?? [];
-        this.answerWaiters.delete(String(callbackId));
+        const waiting = this.answerWaiters.get(safeText(callbackId)) ?? [];
+        this.answerWaiters.delete(safeText(callbackId));
         waiting.forEach(resolve => resolve(given));
       },
     },
@@ -289,10 +293,9 @@ export class DevHost {
         continue;
       }
       installed[module] = Object.fromEntries(
-        operations.map(operation => [
-          operation,
-          (...args: unknown[]) => this.native(module, operation, args),
-        ]),
+        operations
+          .filter(operation => !this.device.missingOperations.includes(`${module}.${operation}`))
+          .map(operation => [operation, (...args: unknown[]) => this.native(module, operation, args)]),
       );
     }
     return installed;
@@ -345,15 +348,15 @@ export class DevHost {
 
   private http(operation: HttpCall['operation'], args: unknown[]): Promise<unknown> {
     this.record({ kind: 'http', operation, args });
-    const call: HttpCall = { operation, url: String(args[0]), method: args[1], args };
+    const call: HttpCall = { operation, url: safeText(args[0]), method: args[1], args };
     const scripted = this.httpScript.next(call);
     return this.answerWith(
       scripted ?? {
         type: 'failure',
-        error: { message: `devhost: no scripted answer for ${String(args[1])} ${call.url}` },
+        error: { message: `devhost: no scripted answer for ${safeText(args[1])} ${call.url}` },
         delayMs: 0,
       },
-      `http ${String(args[1]).toUpperCase()} ${call.url}`,
+      `http ${safeText(args[1]).toUpperCase()} ${call.url}`,
       args,
     );
   }
@@ -364,13 +367,13 @@ export class DevHost {
       this.record({ kind: 'closeWindow', via: 'DODWindowManagerModule', windowId: args[0] });
     }
     if (operation === 'trackEvent') {
-      this.record({ kind: 'track', via: 'RNEventModule', event: String(args[0]), params: args[1] });
+      this.record({ kind: 'track', via: 'RNEventModule', event: safeText(args[0]), params: args[1] });
     }
     if (IMMEDIATE_OPERATIONS.has(operation)) {
       return undefined;
     }
     const callName =
-      operation === 'call' || operation === 'callNativeAPI' ? String(args[0]) : undefined;
+      operation === 'call' || operation === 'callNativeAPI' ? safeText(args[0]) : undefined;
     const call: NativeCall = { module, operation, callName, args };
     const key = `${module}.${operation}`;
     const scripted =
@@ -381,6 +384,13 @@ export class DevHost {
     if (operation === 'callNativeAPI') {
       const onSuccess = args[2] as (text: unknown) => void;
       const onFailure = args[3] as (error: unknown) => void;
+      if (scripted?.type === 'twice') {
+        Promise.resolve(scripted.value).then(value => {
+          onSuccess(value);
+          onSuccess(value);
+        });
+        return undefined;
+      }
       this.answerWith(
         scripted ?? { type: 'failure', error: `devhost: no scripted answer for ${description}`, delayMs: 0 },
         description,
@@ -396,6 +406,12 @@ export class DevHost {
   }
 
   private answerWith(scripted: Reply, description: string, args: unknown[]): Promise<unknown> {
+    if (scripted.type === 'throws') {
+      throw scripted.error;
+    }
+    if (scripted.type === 'twice') {
+      return Promise.resolve(scripted.value);
+    }
     if (scripted.type === 'held') {
       return new Promise((resolve, reject) => {
         const held: HeldCall = {

@@ -18,8 +18,10 @@ function nativeBreach(module: string, operation: string, args: readonly unknown[
   if (!(operation in entry.methods)) {
     return `${module}.${operation}, an operation the contract lacks`;
   }
-  if (NAMED_CALLS.has(operation) && entry.callNames !== undefined && !(String(args[0]) in entry.callNames)) {
-    return `${module}.${operation}("${String(args[0])}"), a call name the contract lacks`;
+  // A module sends its call names as texts; anything else a bridge cannot take.
+  const name = typeof args[0] === 'string' ? args[0] : undefined;
+  if (NAMED_CALLS.has(operation) && entry.callNames !== undefined && (name === undefined || !(name in entry.callNames))) {
+    return `${module}.${operation}(${name === undefined ? 'a value that is no call name' : `"${name}"`}), a call name the contract lacks`;
   }
   return undefined;
 }

@@ -1,9 +1,15 @@
-/** Scripted answers of the dev host: a value, JSON text, a failure, a delay, or held until released. */
+/**
+ * Scripted answers of the dev host: a value, JSON text, a failure, a delay,
+ * or held until released; and, for playing a faulty host, a call that throws
+ * and callbacks that run twice.
+ */
 
 export type Reply =
   | { type: 'value'; value: unknown; delayMs: number }
   | { type: 'failure'; error: unknown; delayMs: number }
-  | { type: 'held' };
+  | { type: 'held' }
+  | { type: 'throws'; error: unknown }
+  | { type: 'twice'; value: unknown };
 
 export const reply = {
   /** Answers with this value (a record, text, anything), after `delayMs` if given. */
@@ -25,6 +31,14 @@ export const reply = {
   /** Leaves the call open until the test settles it through `host.held()`. */
   held(): Reply {
     return { type: 'held' };
+  },
+  /** The call throws at once, as a faulty host's method does. */
+  throws(error: unknown): Reply {
+    return { type: 'throws', error };
+  },
+  /** A call that answers through callbacks runs its success callback twice; a promise answers once. */
+  twice(value: unknown): Reply {
+    return { type: 'twice', value };
   },
 };
 

@@ -1,6 +1,7 @@
 /** One ordered record of everything that left a module, and of what the host sent in. */
 
 import type { EntryOf, LogLevel, TranscriptEntry, TranscriptKind } from '../hostcontract/transcriptEntry';
+import { safeText } from './safeText';
 
 export type { EntryOf, LogLevel, TranscriptEntry, TranscriptKind };
 
@@ -9,9 +10,9 @@ function show(value: unknown): string {
     return value;
   }
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value) ?? safeText(value);
   } catch {
-    return String(value);
+    return safeText(value);
   }
 }
 

@@ -11,27 +11,7 @@ import { NATIVE_MODULES, nativeOperations } from './nativeModules.js';
 import { PLATFORM_MODULES } from './platformModules.js';
 import { HOST_EVENTS, NOTIFICATIONS } from './hostEvents.js';
 import { TRANSCRIPT_KINDS, WINDOW_ACTIONS } from './transcript.js';
-
-/**
- * Every operation of the library and the native modules, by id, with where
- * it lives. `holder` is the library member or the native module.
- * @returns {{ id: string, surface: 'library' | 'native', holder: string, method: string, operation: import('./operation.js').Operation }[]}
- */
-function hostOperations() {
-  return [
-    ...libraryOperations().map(([id, operation]) => {
-      const [holder, method] = id.includes('.') ? /** @type {[string, string]} */ (id.split('.')) : ['', id];
-      return { id, surface: /** @type {const} */ ('library'), holder, method, operation };
-    }),
-    ...nativeOperations().map(({ id, module, method, operation }) => ({
-      id,
-      surface: /** @type {const} */ ('native'),
-      holder: module,
-      method,
-      operation,
-    })),
-  ];
-}
+import { hostOperations } from './hostOperations.js';
 
 /** @param {string} id */
 function hostOperation(id) {

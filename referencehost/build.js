@@ -19,6 +19,7 @@ const path = require('path');
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const HOST_SOURCES = path.join(__dirname, 'src');
 const SESSION_CLOCK = path.join(__dirname, 'sessionClock.js');
+const RECORD_VALUE = path.join(__dirname, 'recordValue.js');
 const { hostRules } = require('../hostcontract/index.js');
 const HOST_PROJECT = path.join(__dirname, 'CMakeLists.txt');
 const COMPILE_COMMANDS_LINK = path.join(__dirname, 'compile_commands.json');
@@ -163,6 +164,7 @@ function hostSourceFiles() {
   return [
     ['CMakeLists.txt', HOST_PROJECT],
     ['sessionClock.js', SESSION_CLOCK],
+    ['recordValue.js', RECORD_VALUE],
     ...sources.map(file => [file, path.join(HOST_SOURCES, file)]),
   ];
 }
@@ -229,6 +231,7 @@ function ensureHost(log = message => console.error(message)) {
         `-DHERMES_BUILD_DIR=${hermes.build}`,
         `-DHOST_RULES_JSON=${rulesFile}`,
         `-DSESSION_CLOCK_JS=${SESSION_CLOCK}`,
+        `-DRECORD_VALUE_JS=${RECORD_VALUE}`,
       ],
       logFile,
     );

@@ -1,59 +1,10 @@
 /**
- * What a hostile host may send or fail with, for property tests: values that
- * neither JSON nor `String()` can write, nesting 20,000 deep, records without
- * a prototype, throwing getters and proxies, and any other value at all.
+ * What a hostile host may send or fail with, for property tests: the
+ * project's hostile values (conformance/hostileValues.ts), and any other
+ * value at all.
  */
 import fc from 'fast-check';
-
-const deepList = (levels: number): unknown => {
-  let value: unknown = [];
-  for (let level = 0; level < levels; level++) {
-    value = [value];
-  }
-  return value;
-};
-
-const thrower = () => {
-  throw new Error('hostile');
-};
-
-/** Each builder makes a fresh value, so that no test changes another's. */
-const HOSTILE_BUILDERS: readonly (() => unknown)[] = [
-  () => deepList(20_000),
-  () => Object.assign(Object.create(null), { code: 0, message: 'no prototype', token: 'T' }),
-  () => Object.create(null),
-  () => ({ toString: 3, valueOf: 4 }),
-  () => ({ toString: thrower, code: -1 }),
-  () => ({ toJSON: thrower }),
-  () =>
-    Object.defineProperty({}, 'code', {
-      enumerable: true,
-      get: thrower,
-    }),
-  () => new Proxy({}, { get: thrower, ownKeys: thrower, getPrototypeOf: thrower, has: thrower }),
-  () => {
-    const revocable = Proxy.revocable({}, {});
-    revocable.revoke();
-    return revocable.proxy;
-  },
-  () => {
-    const cycle: Record<string, unknown> = { code: 0 };
-    cycle.self = cycle;
-    return cycle;
-  },
-  () => 12345678901234567890123n,
-  () => Symbol('hostile'),
-  () => thrower,
-  () => '\ud800 lone surrogate',
-  () => 'x'.repeat(200_000),
-  () => {
-    const error = new Error('loud');
-    Object.defineProperty(error, 'toString', { value: thrower });
-    return error;
-  },
-  () => null,
-  () => undefined,
-];
+import { HOSTILE_BUILDERS } from '../../conformance/hostileValues';
 
 /**
  * A maker of any value a hostile host may hand over. The property runs the

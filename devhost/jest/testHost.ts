@@ -52,7 +52,7 @@ export interface TestHost {
   pressBack(): boolean;
 }
 
-let current: { testHost: TestHost; restoreConsole: () => void } | undefined;
+let current: { testHost: TestHost; restoreConsole: () => void; checkContract: boolean } | undefined;
 
 function mockDevice(host: DevHost): void {
   const { device } = host;
@@ -157,18 +157,27 @@ export async function disposeTestHostAsync(): Promise<void> {
   }
 }
 
-function releaseTestHost({ testHost, restoreConsole }: NonNullable<typeof current>): void {
+function releaseTestHost({ testHost, restoreConsole, checkContract }: NonNullable<typeof current>): void {
   restoreConsole();
   testHost.host.dispose();
   setActiveHost(undefined);
-  const breaches = contractBreaches(testHost.host.transcript());
+  const breaches = checkContract ? contractBreaches(testHost.host.transcript()) : [];
   if (breaches.length > 0) {
     throw new Error(`a module called what the host contract (hostcontract/) does not provide:\n  ${breaches.join('\n  ')}`);
   }
 }
 
+export interface TestHostOptions {
+  /**
+   * Whether the test fails when a module calls what the host contract lacks
+   * (the default); off only for the conformance kit, which hands the host
+   * hostile values on purpose.
+   */
+  checkContract?: boolean;
+}
+
 /** A fresh host on a chosen device, with the common module already run. */
-export function createTestHost(device: Partial<DeviceSettings> = {}): TestHost {
+export function createTestHost(device: Partial<DeviceSettings> = {}, { checkContract = true }: TestHostOptions = {}): TestHost {
   disposeTestHost();
   const host = new DevHost(device);
   setActiveHost(host);
@@ -273,6 +282,6 @@ export function createTestHost(device: Partial<DeviceSettings> = {}): TestHost {
       return consumed;
     },
   };
-  current = { testHost, restoreConsole };
+  current = { testHost, restoreConsole, checkContract };
   return testHost;
 }

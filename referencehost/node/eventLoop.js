@@ -64,9 +64,25 @@ function createEventLoop({ guarded, reportThrown }) {
     settle,
     /** The milliseconds the session has let pass. */
     elapsed: () => now,
-    /** Moves the session's clock on and runs what is due. */
+    /** Moves the session's clock on from timer to timer, each run at the time it was due, then to the end. */
     async wait(milliseconds) {
-      now += milliseconds;
+      const until = now + Math.max(0, Number(milliseconds) || 0);
+      await settle();
+      for (;;) {
+        let next;
+        for (const timer of timers.values()) {
+          if (timer.due <= until && (next === undefined || timer.due < next)) {
+            next = timer.due;
+          }
+        }
+        // A timer still due now means settling stopped at its bound: the session schedules forever.
+        if (next === undefined || next <= now) {
+          break;
+        }
+        now = next;
+        await settle();
+      }
+      now = until;
       await settle();
     },
   };

@@ -1,4 +1,7 @@
-/** A copy of a value as JSON would carry it across to the host; what JSON cannot write becomes its text. */
+/**
+ * A copy of a value of the session (a reply, a stand-in's constants) as JSON
+ * carries it into the scripts' world; what JSON cannot write becomes its text.
+ */
 function plain(value) {
   try {
     const text = JSON.stringify(value);

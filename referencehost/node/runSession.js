@@ -42,6 +42,8 @@ async function runSessionInNode(session, platformFolder, standIn = {}) {
     // A session that names no host modules gets those of the host contract, as in the reference host.
     hostModules: session.hostModules ?? nativeModuleTable(),
     clockStart: session.clockStart,
+    faults: session.faults,
+    globals: session.globals,
     ...standIn,
     http: url => {
       const reply = http.get(url);

@@ -17,6 +17,8 @@ const { createHostLibrary } = require('./hostLibrary');
 const { createHostModule } = require('./hostModules');
 const { plain } = require('./plain');
 const { createRendererStandIn } = require('./renderer');
+
+const RECORD_VALUE = fs.readFileSync(path.join(__dirname, '..', 'recordValue.js'), 'utf8');
 const { standInModule, standInModules } = require('./standIns');
 
 const LIBRARY_GLOBAL = '__tovraHostBridge';
@@ -46,7 +48,9 @@ function runtimeModules(reportThrown) {
  * answers with `{ value }` or `{ failure }` (undefined: the default answer);
  * `without` names platform modules this host lacks; `lookedUp(name, found)`
  * hears of every native module the bundles ask for; `clockStart` (ms since
- * 1970), when given, puts the session's scripts on the session's clock.
+ * 1970), when given, puts the session's scripts on the session's clock;
+ * `faults` (`[{ call, fault, afterMs }]`) plants faults in host operations;
+ * `globals` are set on the global object before any bundle runs.
  */
 function openHostSession({
   platform,
@@ -57,6 +61,8 @@ function openHostSession({
   without = [],
   lookedUp = () => undefined,
   clockStart,
+  faults = [],
+  globals = {},
 }) {
   const transcript = [];
   const thrown = [];
@@ -70,9 +76,18 @@ function openHostSession({
   let versionChecks = 0;
 
   const record = entry => transcript.push(entry);
+  // Set once the scripts' world exists: the same writer of values as the reference host's, run in it.
+  let recordText = () => 'null';
+  const recorded = value => JSON.parse(recordText(value));
   const reportThrown = report => {
     thrown.push(report);
-    record({ kind: 'thrown', message: String(report?.message ?? report) });
+    let message;
+    try {
+      message = String(report?.message ?? report);
+    } catch {
+      message = '[a failure without a text]';
+    }
+    record({ kind: 'thrown', message });
   };
   const guarded = work => {
     try {
@@ -90,7 +105,18 @@ function openHostSession({
   const nativeModules = {
     ...Object.fromEntries(Object.entries(platformModules).filter(([name]) => !without.includes(name))),
     ...Object.fromEntries(
-      Object.entries(hostModules).map(([module, operations]) => [module, createHostModule({ module, operations, record, native })]),
+      Object.entries(hostModules).map(([module, operations]) => [
+        module,
+        createHostModule({
+          module,
+          operations,
+          record,
+          recorded,
+          native,
+          later: (ms, work) => loop.globals.setTimeout(work, ms),
+          faults: new Map(faults.map(({ call, ...fault }) => [call, fault])),
+        }),
+      ]),
     ),
   };
   const lookUp = name => {
@@ -101,6 +127,7 @@ function openHostSession({
 
   const library = createHostLibrary({
     record,
+    recorded,
     http,
     listeners,
     answers,
@@ -111,7 +138,7 @@ function openHostSession({
   });
   const logTo = level => (...parts) => {
     logs.push({ level, text: parts.map(String).join(' ') });
-    record({ kind: 'log', level, args: plain(parts) });
+    record({ kind: 'log', level, args: parts.map(recorded) });
   };
   const sandbox = {
     console: Object.fromEntries(['log', 'info', 'warn', 'error', 'debug', 'trace'].map(level => [level, logTo(level)])),
@@ -125,8 +152,12 @@ function openHostSession({
     __turboModuleProxy: lookUp,
     [LIBRARY_GLOBAL]: library,
   };
+  for (const [name, value] of Object.entries(globals)) {
+    sandbox[name] = plain(value);
+  }
   sandbox.global = sandbox;
   const context = vm.createContext(sandbox);
+  recordText = vm.runInContext(RECORD_VALUE, context, { filename: 'recordValue.js' })();
   if (typeof clockStart === 'number') {
     vm.runInContext(SESSION_CLOCK, context, { filename: 'sessionClock.js' })(clockStart, loop.elapsed);
   }
@@ -212,7 +243,7 @@ function openHostSession({
     },
     /** Sends a host event to every listener of that name; returns how many there were. */
     emit(eventName, request, callbackId) {
-      record({ kind: 'hostEvent', event: eventName, callbackId, request: plain(request) });
+      record({ kind: 'hostEvent', event: eventName, callbackId, request: recorded(request) });
       const handlers = listeners.get(eventName) ?? [];
       for (const handler of handlers) {
         guarded(() => handler(request, callbackId));
@@ -229,7 +260,7 @@ function openHostSession({
         kind: 'window',
         action: 'open',
         module,
-        windowId: plain(initialProps?.windowId ?? null),
+        windowId: recorded(initialProps?.windowId ?? null),
         rootTag,
         texts: renderer.texts(rootTag),
       });

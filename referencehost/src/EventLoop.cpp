@@ -43,8 +43,36 @@ void EventLoop::post(std::function<void()> task) {
   tasks_.push_back(std::move(task));
 }
 
+void EventLoop::postAfter(double delay, std::function<void()> task) {
+  // One clock and one count of timers with the scripts' own, so that both stand-in hosts run them in one order.
+  auto run = std::make_shared<std::function<void()>>(std::move(task));
+  int id = nextTimer_++;
+  timers_[id] = Timer{now_ + std::max(0.0, delay), -1,
+                      std::make_shared<jsi::Function>(hostFunction(rt_, "later", [run](jsi::Runtime &, const jsi::Value *, size_t) {
+                        (*run)();
+                        return jsi::Value::undefined();
+                      }))};
+}
+
 void EventLoop::wait(double milliseconds) {
-  now_ += milliseconds;
+  // The clock moves from timer to timer, so that each runs at the time it was due, then to the end.
+  double until = now_ + std::max(0.0, milliseconds);
+  drain();
+  for (;;) {
+    auto next = timers_.end();
+    for (auto timer = timers_.begin(); timer != timers_.end(); ++timer) {
+      if (timer->second.due <= until && (next == timers_.end() || timer->second.due < next->second.due)) {
+        next = timer;
+      }
+    }
+    // A timer still due now means the drain stopped at its bound: the session schedules forever.
+    if (next == timers_.end() || next->second.due <= now_) {
+      break;
+    }
+    now_ = next->second.due;
+    drain();
+  }
+  now_ = until;
   drain();
 }
 

@@ -22,6 +22,8 @@ class EventLoop {
   void install();
   /** Queues work for a later turn of the script thread. */
   void post(std::function<void()> task);
+  /** Queues work for when the clock has moved `delay` milliseconds on, as a timer of the host's own. */
+  void postAfter(double delay, std::function<void()> task);
   /** Moves the clock on and runs what is due. */
   void wait(double milliseconds);
   /** Runs promise jobs, host tasks and due timers until nothing is left to run now. */

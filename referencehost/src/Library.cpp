@@ -12,6 +12,9 @@ namespace referencehost {
 
 namespace {
 
+/** The message of a method that a session's planted fault makes throw; both stand-in hosts throw it alike. */
+const char *PLANTED_FAILURE = "the host failed this call on purpose: a planted fault";
+
 /**
  * A module of the platform that React Native and its libraries look up while
  * they load: its constants, a few fixed answers, and (when inert) nothing for
@@ -70,7 +73,7 @@ std::map<std::string, Reply> repliesOf(jsi::Runtime &rt, const jsi::Object &sess
     jsi::Object entry = entries.getValueAtIndex(rt, i).getObject(rt);
     Reply reply;
     reply.failure = entry.hasProperty(rt, "failure");
-    reply.json = transcript.json(entry.getProperty(rt, reply.failure ? "failure" : "value"));
+    reply.json = transcript.exactJson(entry.getProperty(rt, reply.failure ? "failure" : "value"));
     replies[textOf(rt, entry.getProperty(rt, "key"))] = reply;
   }
   return replies;
@@ -101,6 +104,8 @@ Library::Library(jsi::Runtime &rt, Transcript &transcript, EventLoop &loop, cons
     jsi::Array names = table.getPropertyNames(rt_);
     for (size_t i = 0; i < names.size(rt_); ++i) {
       std::string name = textOf(rt_, names.getValueAtIndex(rt_, i));
+      // A module listed without operations is there, and offers nothing.
+      hostModules_[name];
       jsi::Array operations = table.getProperty(rt_, name.c_str()).getObject(rt_).getArray(rt_);
       for (size_t j = 0; j < operations.size(rt_); ++j) {
         hostModules_[name].push_back(textOf(rt_, operations.getValueAtIndex(rt_, j)));
@@ -108,6 +113,25 @@ Library::Library(jsi::Runtime &rt, Transcript &transcript, EventLoop &loop, cons
     }
   }
   standIns_ = transcript_.jsonFields(session.getProperty(rt_, "standIns"));
+  jsi::Value faults = session.getProperty(rt_, "faults");
+  if (faults.isObject() && faults.getObject(rt_).isArray(rt_)) {
+    jsi::Array planted = faults.getObject(rt_).getArray(rt_);
+    for (size_t i = 0; i < planted.size(rt_); ++i) {
+      jsi::Object fault = planted.getValueAtIndex(rt_, i).asObject(rt_);
+      jsi::Value after = fault.getProperty(rt_, "afterMs");
+      faults_[textOf(rt_, fault.getProperty(rt_, "call"))] = Fault{textOf(rt_, fault.getProperty(rt_, "fault")), after.isNumber() ? after.getNumber() : 0};
+    }
+  }
+  // What a host sets on the global object before it loads the bundles (the conformance kit's settings).
+  jsi::Value globals = session.getProperty(rt_, "globals");
+  if (globals.isObject()) {
+    jsi::Object given = globals.getObject(rt_);
+    jsi::Array names = given.getPropertyNames(rt_);
+    for (size_t i = 0; i < names.size(rt_); ++i) {
+      std::string name = textOf(rt_, names.getValueAtIndex(rt_, i));
+      rt_.global().setProperty(rt_, name.c_str(), given.getProperty(rt_, name.c_str()));
+    }
+  }
   jsi::Value replies = session.getProperty(rt_, "replies");
   if (replies.isObject()) {
     httpReplies_ = repliesOf(rt_, replies.getObject(rt_), "http", transcript_);
@@ -145,13 +169,23 @@ jsi::Value Library::replyValue(const Reply &reply) {
   return parseJson(rt_, reply.json);
 }
 
-jsi::Value Library::promiseOf(const Reply &reply) {
+jsi::Value Library::promiseOf(const Reply &reply, const Fault *fault) {
   jsi::Function promise = rt_.global().getPropertyAsFunction(rt_, "Promise");
   Reply given = reply;
-  jsi::Function executor = hostFunction(rt_, "answer", [this, given](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+  std::string kind = fault == nullptr ? "" : fault->kind;
+  double afterMs = fault == nullptr ? 0 : fault->afterMs;
+  jsi::Function executor = hostFunction(rt_, "answer", [this, given, kind, afterMs](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+    if (kind == "none") {
+      return jsi::Value::undefined();
+    }
     auto settle = std::make_shared<jsi::Function>(argument(args, count, given.failure ? 1 : 0).asObject(rt).asFunction(rt));
+    auto answer = [this, settle, given]() { settle->call(rt_, replyValue(given)); };
     // Host answers come back on a later turn of the script thread.
-    loop_.post([this, settle, given]() { settle->call(rt_, replyValue(given)); });
+    if (kind == "late") {
+      loop_.postAfter(afterMs, answer);
+    } else {
+      loop_.post(answer);
+    }
     return jsi::Value::undefined();
   });
   return promise.callAsConstructor(rt_, executor);
@@ -205,7 +239,8 @@ void Library::installLibrary() {
   };
   handlers["HostEventEmitter.addListener"] = [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
     std::string event = textOf(rt, argument(args, count, 0));
-    transcript_.record("listenerAdded", {{"event", quoted(event)}});
+    // Written as any value a module hands over: a hostile name stays well-formed and bounded.
+    transcript_.record("listenerAdded", {{"event", transcript_.json(jsi::String::createFromUtf8(rt, event))}});
     const jsi::Value &handler = argument(args, count, 1);
     if (handler.isObject() && handler.getObject(rt).isFunction(rt)) {
       listeners_[event].push_back(std::make_shared<jsi::Function>(handler.getObject(rt).getFunction(rt)));
@@ -259,6 +294,11 @@ jsi::Object Library::hostModule(const std::string &module, const std::vector<std
       if (operation == "trackEvent") {
         transcript_.record("track", {{"via", quoted(module)}, {"event", transcript_.json(argument(args, count, 0))}, {"params", transcript_.json(argument(args, count, 1))}});
       }
+      auto planted = faults_.find(module + "." + operation);
+      const Fault *fault = planted == faults_.end() ? nullptr : &planted->second;
+      if (fault != nullptr && fault->kind == "throws") {
+        throw jsi::JSError(rt, PLANTED_FAILURE);
+      }
       if (hostRules(rt).immediateOperations.count(operation) > 0) {
         return jsi::Value::undefined();
       }
@@ -267,13 +307,24 @@ jsi::Object Library::hostModule(const std::string &module, const std::vector<std
       if (operation == "callNativeAPI") {
         Reply reply = scripted != nullptr ? *scripted : Reply{true, quoted("no scripted answer for " + module + "." + operation + ":" + callName)};
         const jsi::Value &callback = argument(args, count, reply.failure ? 3 : 2);
+        if (fault != nullptr && fault->kind == "none") {
+          return jsi::Value::undefined();
+        }
         if (callback.isObject() && callback.getObject(rt).isFunction(rt)) {
           auto settle = std::make_shared<jsi::Function>(callback.getObject(rt).getFunction(rt));
-          loop_.post([this, settle, reply]() { settle->call(rt_, replyValue(reply)); });
+          auto answer = [this, settle, reply]() { settle->call(rt_, replyValue(reply)); };
+          if (fault != nullptr && fault->kind == "late") {
+            loop_.postAfter(fault->afterMs, answer);
+          } else {
+            loop_.post(answer);
+            if (fault != nullptr && fault->kind == "twice") {
+              loop_.post(answer);
+            }
+          }
         }
         return jsi::Value::undefined();
       }
-      return promiseOf(scripted != nullptr ? *scripted : Reply{false, hostRules(rt).stubAnswer});
+      return promiseOf(scripted != nullptr ? *scripted : Reply{false, hostRules(rt).stubAnswer}, fault);
     }));
   }
   return object;

@@ -25,6 +25,16 @@ struct Reply {
   std::string json;
 };
 
+/**
+ * A fault a session plants in one operation, to see that the conformance kit
+ * names it: the call throws, never answers, answers twice (through callbacks)
+ * or answers `afterMs` late on the host's clock.
+ */
+struct Fault {
+  std::string kind;
+  double afterMs = 0;
+};
+
 class Library {
  public:
   /** `session` is the parsed session record: stand-in modules, host modules, replies. */
@@ -46,7 +56,8 @@ class Library {
 
  private:
   facebook::jsi::Object hostModule(const std::string &module, const std::vector<std::string> &operations);
-  facebook::jsi::Value promiseOf(const Reply &reply);
+  /** A promise of the reply; a planted fault may answer it late, or never. */
+  facebook::jsi::Value promiseOf(const Reply &reply, const struct Fault *fault = nullptr);
   facebook::jsi::Value replyValue(const Reply &reply);
   const Reply *nativeReply(const std::string &module, const std::string &operation, const std::string &callName) const;
 
@@ -63,6 +74,7 @@ class Library {
   std::map<std::string, std::string> standIns_;
   std::map<std::string, Reply> httpReplies_;
   std::map<std::string, Reply> nativeReplies_;
+  std::map<std::string, Fault> faults_;
 };
 
 } // namespace referencehost

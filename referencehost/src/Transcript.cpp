@@ -1,24 +1,11 @@
 #include "Transcript.h"
 
+#include "Embedded.h"
 #include "Script.h"
 
 namespace jsi = facebook::jsi;
 
 namespace referencehost {
-
-namespace {
-
-// The script's own JSON writer, so that values are written exactly as a module
-// would write them; it never throws, since a transcript entry must not fail.
-const char *STRINGIFY =
-    "(function (value) {"
-    "  try { var text = JSON.stringify(value); return text === undefined ? 'null' : text; }"
-    "  catch (failure) {"
-    "    try { return JSON.stringify(String(value)); } catch (again) { return '\"[a value that cannot be written]\"'; }"
-    "  }"
-    "})";
-
-} // namespace
 
 std::string quoted(const std::string &text) {
   std::string out = "\"";
@@ -44,12 +31,20 @@ std::string quoted(const std::string &text) {
 }
 
 Transcript::Transcript(jsi::Runtime &rt) : rt_(rt) {
-  stringify_ = std::make_unique<jsi::Function>(
-      rt_.evaluateJavaScript(std::make_shared<jsi::StringBuffer>(STRINGIFY), "host-json.js").asObject(rt_).asFunction(rt_));
+  // The writer the Node stand-in host runs too, so both record a value alike; it never throws.
+  jsi::Function make = rt_.evaluateJavaScript(std::make_shared<jsi::StringBuffer>(embeddedRecordValue()), "recordValue.js")
+                           .asObject(rt_)
+                           .asFunction(rt_);
+  stringify_ = std::make_unique<jsi::Function>(make.call(rt_).asObject(rt_).asFunction(rt_));
 }
 
 std::string Transcript::json(const jsi::Value &value) {
   jsi::Value text = stringify_->call(rt_, value);
+  return text.isString() ? text.getString(rt_).utf8(rt_) : "null";
+}
+
+std::string Transcript::exactJson(const jsi::Value &value) {
+  jsi::Value text = rt_.global().getPropertyAsObject(rt_, "JSON").getPropertyAsFunction(rt_, "stringify").call(rt_, value);
   return text.isString() ? text.getString(rt_).utf8(rt_) : "null";
 }
 
@@ -60,7 +55,7 @@ std::map<std::string, std::string> Transcript::jsonFields(const jsi::Value &valu
     jsi::Array names = record.getPropertyNames(rt_);
     for (size_t i = 0; i < names.size(rt_); ++i) {
       std::string name = textOf(rt_, names.getValueAtIndex(rt_, i));
-      fields[name] = json(record.getProperty(rt_, name.c_str()));
+      fields[name] = exactJson(record.getProperty(rt_, name.c_str()));
     }
   }
   return fields;

@@ -30,11 +30,13 @@ class Transcript {
    */
   void guarded(const std::function<void()> &work);
 
-  /** Any value as JSON text; a value JSON cannot write becomes its String() text. */
+  /** Any value as the transcript writes it: as JSON would, and bounded for a value JSON cannot write (recordValue.js). */
   std::string json(const facebook::jsi::Value &value);
+  /** A value of the session file (a reply, a stand-in's constants) as exact JSON text. */
+  std::string exactJson(const facebook::jsi::Value &value);
   /** The arguments of a call as a JSON array. */
   std::string jsonArgs(const facebook::jsi::Value *args, size_t count);
-  /** Each own field of a record as JSON text; nothing for a value that is no record. */
+  /** Each own field of a session record as exact JSON text; nothing for a value that is no record. */
   std::map<std::string, std::string> jsonFields(const facebook::jsi::Value &value);
 
   /** The whole transcript as a JSON array, one entry a line. */

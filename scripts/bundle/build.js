@@ -24,8 +24,10 @@ const silentReporter = { update() {} };
 /**
  * Returns, in load order, `{ name, entry, code, map, assets, contents }` for
  * each bundle; `contents` is what the split serializer recorded for it.
+ * `extraBundles` are built after the modules, against the same common bundle.
  */
-async function buildPlatform({ platform, minify, verbose = false }) {
+async function buildPlatform({ platform, minify, verbose = false, extraBundles = [] }) {
+  const dynamicBundles = [...DYNAMIC_BUNDLES, ...extraBundles];
   const loaded = await Metro.loadConfig({ config: CONFIG_FILE });
   const config = Metro.mergeConfig(loaded, {
     maxWorkers: MAX_WORKERS,
@@ -35,7 +37,7 @@ async function buildPlatform({ platform, minify, verbose = false }) {
   // which takes the entry's place. Metro reads the project's files when it
   // starts, so the merged files are written first.
   const entryFiles = new Map([[COMMON_BUNDLE, path.join(PROJECT_ROOT, COMMON_BUNDLE.entry)]]);
-  for (const bundle of DYNAMIC_BUNDLES) {
+  for (const bundle of dynamicBundles) {
     entryFiles.set(
       bundle,
       await writeMergedEntry({
@@ -49,7 +51,7 @@ async function buildPlatform({ platform, minify, verbose = false }) {
   const server = await Metro.runMetro(config, { watch: false });
   try {
     const built = [];
-    for (const bundle of [COMMON_BUNDLE, ...DYNAMIC_BUNDLES]) {
+    for (const bundle of [COMMON_BUNDLE, ...dynamicBundles]) {
       const entryFile = entryFiles.get(bundle);
       const { code, map, assets } = await server.build(
         {

@@ -24,8 +24,12 @@ function requestedPlatforms(names) {
   return names.length > 0 ? names : PLATFORMS;
 }
 
-/** Writes the platforms into `<folder>/<platform>/`; returns the manifests written, by platform. */
-async function writeBundles(folder, platforms) {
+/**
+ * Writes the platforms into `<folder>/<platform>/`; returns the manifests
+ * written, by platform. `extraBundles` (the conformance kit) join them, built
+ * against the same common bundle.
+ */
+async function writeBundles(folder, platforms, extraBundles = []) {
   const hbcVersion = await bytecodeVersion();
   const provenance = await buildProvenance(hbcVersion);
   const written = {};
@@ -34,6 +38,7 @@ async function writeBundles(folder, platforms) {
       folder: path.join(folder, platform),
       bytecodeVersion: hbcVersion,
       provenance,
+      extraBundles,
     });
   }
   return written;

@@ -13,10 +13,10 @@ const { writeContractReference } = require('../contract');
 
 const DEFAULT_FOLDER = path.join(PROJECT_ROOT, 'release');
 
-async function writeRelease(folder, platforms) {
+async function writeRelease(folder, platforms, { extraBundles = [] } = {}) {
   // Read the key first: a build that cannot be signed is not written.
   const key = signingKey();
-  const written = await writeBundles(folder, platforms);
+  const written = await writeBundles(folder, platforms, extraBundles);
   for (const manifests of Object.values(written)) {
     for (const { manifestFile } of manifests) {
       signManifest(key.privateKey, manifestFile);

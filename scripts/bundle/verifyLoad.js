@@ -9,18 +9,23 @@ const { moduleIdsOf, openHostSession } = require('../../referencehost/node/sessi
 
 async function verifyLoad(platform, built) {
   const session = openHostSession({ platform, moduleIds: moduleIdsOf(built) });
-  for (const bundle of built) {
+  const load = bundle => {
     try {
       session.load(bundle.name, bundle.code);
     } catch (failure) {
       throw new Error(`${platform}/${bundle.name} fails to load: ${failure instanceof Error ? failure.stack : failure}`);
     }
-  }
+  };
+  // The modules first: what they check is that of a host without the kit, which calls the host itself.
+  const [modules, extras] = [built.filter(bundle => bundle.descriptorExport === undefined), built.filter(bundle => bundle.descriptorExport !== undefined)];
+  modules.forEach(load);
   await session.settle();
   const problems = [];
   if (session.versionChecks !== 1) {
     problems.push(`the common bundle checked versions ${session.versionChecks} times instead of once`);
   }
+  extras.forEach(load);
+  await session.settle();
   const screens = session.registeredScreens();
   for (const bundle of built.slice(1)) {
     if (!screens.includes(bundle.name) || !session.isRunnable(bundle.name)) {
@@ -38,6 +43,10 @@ async function verifyLoad(platform, built) {
       .moduleExports('src/frame/descriptors.ts')
       .MODULE_DESCRIPTORS.map(descriptor => [descriptor.name, JSON.parse(JSON.stringify(descriptor))]),
   );
+  // A bundle beside the modules (the conformance kit) exports a descriptor of its own.
+  for (const bundle of built.filter(candidate => candidate.descriptorExport !== undefined)) {
+    descriptors.set(bundle.name, JSON.parse(JSON.stringify(session.moduleExports(bundle.entry)[bundle.descriptorExport])));
+  }
   return { session, descriptors };
 }
 

@@ -51,8 +51,8 @@ function hostCallsOf(bundleName, platform) {
  * Returns, in load order, `{ name, folder, manifestFile }` of each bundle
  * written. `provenance` goes into every manifest as `build`.
  */
-async function writePlatform(platform, { folder: platformFolder, bytecodeVersion, provenance }) {
-  const built = await buildPlatform({ platform, minify: true });
+async function writePlatform(platform, { folder: platformFolder, bytecodeVersion, provenance, extraBundles = [] }) {
+  const built = await buildPlatform({ platform, minify: true, extraBundles });
   const problems = [...checkSplit(built), ...checkCommonPackages(built)];
   if (problems.length > 0) {
     throw new Error(`${platform}: the bundles do not split cleanly:\n  ${problems.join('\n  ')}`);

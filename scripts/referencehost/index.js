@@ -12,6 +12,7 @@ const os = require('os');
 const path = require('path');
 const { PLATFORMS } = require('../../hostcontract/index.js');
 const { ensureHost, missingHermesSource, missingTools } = require('../../referencehost/build');
+const { CONFORMANCE_BUNDLE } = require('../bundle/entries');
 const { writeRelease } = require('../bundle/release');
 
 const CHECKS = path.join(__dirname, '..', '..', 'referencehost', 'jest.config.js');
@@ -42,7 +43,8 @@ async function main() {
   const program = ensureHost();
   const release = fs.mkdtempSync(path.join(os.tmpdir(), 'reference-release-'));
   try {
-    await writeRelease(release, PLATFORMS);
+    // With the conformance kit, which the checks also run in both stand-in hosts.
+    await writeRelease(release, PLATFORMS, { extraBundles: [CONFORMANCE_BUNDLE] });
     const jest = spawnSync(
       process.execPath,
       [require.resolve('jest/bin/jest'), '--config', CHECKS, ...process.argv.slice(2)],

@@ -4,7 +4,8 @@
  * host downloads it). For a dynamic bundle also its own-source floor and the
  * ratio of the minified bundle to that floor (target: at most 1.10), and
  * whether a service module fits in the first round trip of a fresh
- * connection. Then the Hermes figures (hermesFigures.js).
+ * connection. The conformance kit is measured beside the modules. Then the
+ * Hermes figures (hermesFigures.js).
  */
 const fs = require('fs');
 const os = require('os');
@@ -13,7 +14,7 @@ const zlib = require('zlib');
 const Metro = require('metro');
 const { buildPlatform } = require('../bundle/build');
 const { commonPackages } = require('../bundle/commonPackages');
-const { PLATFORMS } = require('../bundle/entries');
+const { CONFORMANCE_BUNDLE, PLATFORMS } = require('../bundle/entries');
 const { compileBytecode } = require('../bundle/hermes');
 const { PROJECT_ROOT } = require('../bundle/moduleIds');
 const { printHermesFigures } = require('./hermesFigures');
@@ -29,8 +30,10 @@ const FIRST_ROUND_TRIP_BYTES = 10 * 1460;
 const gzipBytes = content => zlib.gzipSync(content, { level: 9 }).length;
 
 async function measurePlatform(platform, config, scratch) {
-  const raw = await buildPlatform({ platform, minify: false });
-  const minified = await buildPlatform({ platform, minify: true });
+  // The conformance kit beside the modules: a host team downloads it too, in a debug build.
+  const extraBundles = [CONFORMANCE_BUNDLE];
+  const raw = await buildPlatform({ platform, minify: false, extraBundles });
+  const minified = await buildPlatform({ platform, minify: true, extraBundles });
   const rows = [];
   const packages = commonPackages(minified);
   for (const [index, bundle] of minified.entries()) {
@@ -90,6 +93,9 @@ function printRows(rows) {
     }
     if (row.ratio !== undefined && row.ratio > FLOOR_RATIO_TARGET) {
       notes.push(`OVER TARGET (ratio ${FLOOR_RATIO_TARGET})`);
+    }
+    if (row.bundle === CONFORMANCE_BUNDLE.name) {
+      notes.push('the conformance kit, for debug builds of a host');
     }
     if (SERVICE_MODULES.has(row.bundle)) {
       notes.push(row.bytecodeGzip <= FIRST_ROUND_TRIP_BYTES ? 'one round trip' : 'OVER TARGET (one round trip)');

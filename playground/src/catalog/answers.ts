@@ -74,7 +74,8 @@ function editableJson(text: string): string | undefined {
 export function customStart(row: AnswerRow, platform: 'android' | 'ios'): { mode: CustomMode; text: string } {
   for (const choice of row.choices) {
     const first = repliesOn(choice, platform)[0];
-    if (first === undefined || first.type === 'held') {
+    // The playground offers no faulty answers: a held one has no text to start from.
+    if (first === undefined || first.type === 'held' || first.type === 'throws') {
       continue;
     }
     if (first.type === 'failure') {
