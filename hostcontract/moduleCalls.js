@@ -40,7 +40,8 @@ const USER_CENTER_NAMES = [
 ];
 const AGE_GATE_NAMES = ['ageGateHandleResult', 'ageGateRetried'];
 const SHARE_NAMES = ['shareText', 'shareImage', 'shareLink', 'shareVideo', 'shareImageAndText', 'shareSuperGroup'];
-const ANDROID_SHARE_MODULES = [
+/** The share channels' own modules, which the share service calls on Android. */
+const ANDROID_SHARE_MODULES = /** @type {const} */ ([
   'QQShareModule',
   'QZoneShareModule',
   'WXShareModule',
@@ -50,7 +51,7 @@ const ANDROID_SHARE_MODULES = [
   'VimzoShareModule',
   'TwitterShareModule',
   'SystemShareModule',
-];
+]);
 
 const placeholderClose = {
   call: 'RNWindowManager.closeRNWindow',
@@ -133,4 +134,4 @@ function requiredCalls(moduleName, platform) {
     .map(use => use.call);
 }
 
-export { MODULE_CALLS, moduleCallsOn, requiredCalls };
+export { ANDROID_SHARE_MODULES, MODULE_CALLS, moduleCallsOn, requiredCalls };

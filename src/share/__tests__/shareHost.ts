@@ -2,6 +2,7 @@
 import { createTestHost } from '../../../devhost/jest/testHost';
 import type { DeviceSettings } from '../../../devhost/DevHost';
 import { reply, type Reply } from '../../../devhost/replies';
+import { ANDROID_SHARE_MODULES } from '../../../hostcontract/moduleCalls.js';
 
 export type Platform = DeviceSettings['platform'];
 
@@ -26,19 +27,8 @@ export const SHARE_TEXT_FIELDS = [
   'lumUniqueId',
 ] as const;
 
-/** Every native module a share may reach. */
-export const SHARE_NATIVE_MODULES = [
-  'QQShareModule',
-  'QZoneShareModule',
-  'WXShareModule',
-  'WBShareModule',
-  'LMShareModule',
-  'FacebookShareModule',
-  'VimzoShareModule',
-  'TwitterShareModule',
-  'SystemShareModule',
-  'DODCommonBridgeModule',
-] as const;
+/** Every native module a share may reach: the channels' own on Android, the common bridge elsewhere. */
+export const SHARE_NATIVE_MODULES = [...ANDROID_SHARE_MODULES, 'DODCommonBridgeModule'] as const;
 
 export const NATIVE_OK = { code: 0, message: 'ok' };
 
