@@ -1,25 +1,27 @@
 /**
  * Runs a session record, as the reference host takes it, in the Node stand-in
- * host on a release folder's JavaScript bundles; returns the transcript. It
- * checks no signature or file (the reference host does), but runs a bundle as
- * the reference host does: a module only after common, and only on a host
- * that has every call its manifest requires.
+ * host on a release's JavaScript bundles; returns the transcript. It checks
+ * no signature or file (the reference host does), but runs a bundle as the
+ * reference host does: a module only after common, and only on a host that
+ * has every call its targets metadata says it requires.
  */
-const fs = require('fs');
-const path = require('path');
 const { nativeModuleTable } = require('../../hostcontract/index.js');
+const { openRelease } = require('./releaseFiles');
 const { openHostSession, plain } = require('./session');
 
-function manifestOf(platformFolder, bundle) {
-  return JSON.parse(fs.readFileSync(path.join(platformFolder, bundle, `${bundle}.manifest.json`), 'utf8'));
-}
-
 /** Why the host refuses to run the bundle, or undefined when it runs it. */
-function refusalOf(host, bundle, manifest, commonLoaded) {
-  if (bundle !== 'common' && !commonLoaded) {
+function refusalOf(host, bundle, module, { evaluated, commonRan }) {
+  if (module === undefined) {
+    return `the targets metadata lists no bundle ${bundle} for this platform`;
+  }
+  // Running a bundle again would rerun its start; its module ids are taken, so its new code would not even run.
+  if (evaluated.has(bundle)) {
+    return bundle === 'common' ? 'common is loaded already: it runs once a session' : `${bundle} is loaded already`;
+  }
+  if (bundle !== 'common' && !commonRan) {
     return 'the common bundle is not loaded';
   }
-  const lacking = (manifest.hostCalls?.required ?? []).filter(call => !host.provides(call));
+  const lacking = (module.hostCalls?.required ?? []).filter(call => !host.provides(call));
   return lacking.length > 0 ? `${bundle} needs ${lacking.join(', ')}, which this host lacks` : undefined;
 }
 
@@ -34,7 +36,8 @@ const answerWith = reply =>
  * `stand-in` options go to the host as they are: `without` (platform modules
  * it lacks) and `lookedUp` (told of every native module looked up).
  */
-async function runSessionInNode(session, platformFolder, standIn = {}) {
+async function runSessionInNode(session, releaseFolder, standIn = {}) {
+  const release = openRelease(releaseFolder);
   const http = replyTable(session.replies?.http);
   const native = replyTable(session.replies?.native);
   const host = openHostSession({
@@ -52,17 +55,17 @@ async function runSessionInNode(session, platformFolder, standIn = {}) {
     native: (module, operation, callName) =>
       native.get(`${module}.${operation}:${callName}`) ?? native.get(`${module}.${operation}`),
   });
-  let commonLoaded = false;
+  const loads = { evaluated: new Set(), commonRan: false };
   for (const step of session.steps) {
     if (step.load !== undefined) {
-      const refusal = refusalOf(host, step.load, manifestOf(platformFolder, step.load), commonLoaded);
+      const refusal = refusalOf(host, step.load, release.moduleOf(session.platform, step.load), loads);
       if (refusal !== undefined) {
         host.refuse(step.load, refusal);
         continue;
       }
-      const code = fs.readFileSync(path.join(platformFolder, step.load, `${step.load}.js`), 'utf8');
-      const ran = await host.loadBundle(step.load, code);
-      commonLoaded = commonLoaded || (step.load === 'common' && ran);
+      loads.evaluated.add(step.load);
+      const ran = await host.loadBundle(step.load, release.javascriptOf(session.platform, step.load));
+      loads.commonRan = loads.commonRan || (step.load === 'common' && ran);
     } else if (step.event !== undefined) {
       host.emit(step.event, step.request, step.callbackId);
       await host.settle();

@@ -1,54 +1,158 @@
 /**
- * `npm run release [-- --out <folder>] [platforms]`: a release folder (by
- * default release/) with, per platform and bundle, the JavaScript, source
- * map, bytecode, images and manifest as `npm run bundle` writes them, and the
- * manifest's Ed25519 signature in `<name>.manifest.sig`; and the host contract
- * the bundles need, as a readable reference and as JSON, in `contract/`.
+ * `npm run release [-- options] [platforms]`: a signed release, the bundles of
+ * `npm run bundle` as a TUF-shaped repository (repository.js) in `release/`,
+ * with the host contract the bundles need in `contract/`.
+ *
+ *   --out <folder>        where (default release/); a folder holding a release is continued: every version grows
+ *   --keys <folder>       the key set (else the folder the environment variable of config/release-signing.json names)
+ *   --test-keys           sign with the repository's test keys, which no host may trust (the project's own tests)
+ *   --previous-keys <f>   the old key set, to sign a new root when the root keys change
+ *   --allow-modified      sign a tree with uncommitted changes
+ *   --now <time>          the time the expiries count from (ISO 8601), for builds that must match byte for byte
+ *   --new-keys <folder>   make a key set there and stop
  */
+const { execFileSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
 const path = require('path');
+const { writeContractReference } = require('../contract');
 const { requestedPlatforms, writeBundles } = require('./index');
 const { PROJECT_ROOT } = require('./moduleIds');
-const { signManifest, signingKey } = require('./signing');
-const { writeContractReference } = require('../contract');
+const { KEY_NAMES, generateKeySet, loadKeySet } = require('./releaseKeys');
+const { writeRepository } = require('./repository');
+
+const settings = require('../../config/release-signing.json');
 
 const DEFAULT_FOLDER = path.join(PROJECT_ROOT, 'release');
+const TEST_KEYS = path.join(PROJECT_ROOT, settings.testKeysFolder);
 
-async function writeRelease(folder, platforms, { extraBundles = [] } = {}) {
-  // Read the key first: a build that cannot be signed is not written.
-  const key = signingKey();
-  const written = await writeBundles(folder, platforms, extraBundles);
-  for (const manifests of Object.values(written)) {
-    for (const { manifestFile } of manifests) {
-      signManifest(key.privateKey, manifestFile);
-    }
+/** The key set to sign with, and whether it is the repository's test set. */
+function keySetFolder({ keysFolder, testKeys }, environment = process.env) {
+  const named = keysFolder ?? environment[settings.keysFolderFromEnvironment];
+  if (named !== undefined && named !== '') {
+    return { folder: path.resolve(named), isTestSet: path.resolve(named) === TEST_KEYS };
   }
-  // What a host must provide for these bundles travels with them.
-  writeContractReference(path.join(folder, 'contract'));
-  if (key.isTestKey) {
-    console.warn(
-      `\nSigned with the repository's TEST key (${path.relative(PROJECT_ROOT, key.source)}): no host may trust this release.` +
-        '\nSet the variable that config/release-signing.json names to sign with the release key.',
-    );
+  if (testKeys) {
+    return { folder: TEST_KEYS, isTestSet: true };
   }
-  return written;
+  throw new Error(
+    `no release keys: set ${settings.keysFolderFromEnvironment} to a key set folder, or pass --keys <folder> ` +
+      '(`npm run release -- --new-keys <folder>` makes one); or pass --test-keys to sign with the repository\'s test keys, which no host may trust',
+  );
 }
 
-function parseArguments(args) {
-  const out = args.indexOf('--out');
-  if (out >= 0 && args[out + 1] === undefined) {
-    throw new Error('--out needs a folder');
+function workingTreeChanges() {
+  try {
+    return execFileSync('git', ['status', '--porcelain'], { cwd: PROJECT_ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return '';
   }
-  const folder = out >= 0 ? path.resolve(args[out + 1]) : DEFAULT_FOLDER;
-  const platforms = out >= 0 ? [...args.slice(0, out), ...args.slice(out + 2)] : args;
-  return { folder, platforms: requestedPlatforms(platforms) };
+}
+
+/**
+ * Writes a signed release into `folder`. `options`: `extraBundles` (built
+ * against the same common), `testKeys`, `keysFolder`, `previousKeysFolder`,
+ * `allowModified`, `now` (ms since 1970). Returns the versions written.
+ */
+async function writeRelease(folder, platforms, options = {}) {
+  // The keys and the tree are checked first: a build that must not be signed is not written.
+  const keySet = keySetFolder(options);
+  const keys = loadKeySet(keySet.folder);
+  const previousKeys = options.previousKeysFolder === undefined ? keys : loadKeySet(path.resolve(options.previousKeysFolder));
+  const changes = workingTreeChanges();
+  if (changes !== '' && !options.allowModified) {
+    throw new Error(
+      `the working tree has uncommitted changes; a release is built from a commit:\n${changes.split('\n').slice(0, 10).join('\n')}\n` +
+        'commit them, or pass --allow-modified to sign this tree as it is',
+    );
+  }
+  const staging = fs.mkdtempSync(path.join(os.tmpdir(), 'release-staging-'));
+  try {
+    await writeBundles(staging, platforms, options.extraBundles ?? []);
+    const written = writeRepository({
+      staging,
+      platforms,
+      folder,
+      keys,
+      previousKeys,
+      now: options.now ?? Date.now(),
+      expiry: {
+        timestampHours: settings.expiryHours.timestamp,
+        snapshotHours: settings.expiryHours.snapshot,
+        targetsHours: settings.expiryHours.targets,
+        rootHours: settings.expiryHours.root,
+      },
+    });
+    // What a host must provide for these bundles travels with them.
+    writeContractReference(path.join(folder, 'contract'));
+    console.log(
+      `\nSigned release in ${path.relative(process.cwd(), folder) || '.'}: root ${written.versions.root}, targets ${written.versions.targets}, ` +
+        `snapshot ${written.versions.snapshot}, timestamp ${written.versions.timestamp}; ${written.targets} targets.\nKey ids:\n` +
+        KEY_NAMES.map(name => `  ${name.padEnd(9)} ${keys[name].keyid}`).join('\n'),
+    );
+    if (keySet.isTestSet) {
+      console.warn(`Signed with the repository's TEST keys (${path.relative(PROJECT_ROOT, keySet.folder)}): no host may trust this release.`);
+    }
+    return written;
+  } finally {
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
+}
+
+/** The options of the command line; what is left are platform names. */
+function parseArguments(args) {
+  const options = {};
+  const rest = [];
+  const valued = { '--out': 'folder', '--keys': 'keysFolder', '--previous-keys': 'previousKeysFolder', '--now': 'now', '--new-keys': 'newKeys' };
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index];
+    if (arg in valued) {
+      const value = args[index + 1];
+      if (value === undefined || value.startsWith('--')) {
+        throw new Error(`${arg} needs a value`);
+      }
+      options[valued[arg]] = value;
+      index += 1;
+    } else if (arg === '--test-keys') {
+      options.testKeys = true;
+    } else if (arg === '--allow-modified') {
+      options.allowModified = true;
+    } else if (arg.startsWith('--')) {
+      throw new Error(`unknown option ${arg}`);
+    } else {
+      rest.push(arg);
+    }
+  }
+  if (options.now !== undefined) {
+    const time = Date.parse(options.now);
+    if (Number.isNaN(time)) {
+      throw new Error(`--now ${options.now} is not a time`);
+    }
+    options.now = time;
+  }
+  return {
+    folder: options.folder === undefined ? DEFAULT_FOLDER : path.resolve(options.folder),
+    platforms: requestedPlatforms(rest),
+    options,
+  };
 }
 
 if (require.main === module) {
-  const { folder, platforms } = parseArguments(process.argv.slice(2));
-  writeRelease(folder, platforms).catch(failure => {
+  (async () => {
+    const { folder, platforms, options } = parseArguments(process.argv.slice(2));
+    if (options.newKeys !== undefined) {
+      const ids = generateKeySet(path.resolve(options.newKeys));
+      console.log(
+        `A new key set in ${options.newKeys}; keep it out of every repository. Key ids:\n` +
+          Object.entries(ids).map(([name, id]) => `  ${name.padEnd(9)} ${id}`).join('\n'),
+      );
+      return;
+    }
+    await writeRelease(folder, platforms, options);
+  })().catch(failure => {
     console.error(failure instanceof Error ? failure.message : failure);
     process.exitCode = 1;
   });
 }
 
-module.exports = { writeRelease };
+module.exports = { keySetFolder, parseArguments, writeRelease };

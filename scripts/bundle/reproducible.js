@@ -2,13 +2,15 @@
  * `npm run reproducible`: builds the release twice, here and in a second
  * folder that holds the same revision and the same working-tree changes, and
  * fails unless every file of the two releases is byte for byte the same
- * (bundles, source maps, bytecode, images, manifests and signatures).
+ * (bundles, source maps, bytecode, images, metadata and signatures).
  */
 const { execFileSync, spawn, spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { PROJECT_ROOT } = require('./moduleIds');
+
+const BUILD_TIME = new Date().toISOString();
 
 function git(args, cwd = PROJECT_ROOT) {
   return execFileSync('git', args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -40,7 +42,9 @@ function secondFolder(target) {
 
 function release(root, out) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(root, 'scripts/bundle/release.js'), '--out', out], {
+    // The project's test keys, the tree as it is, and one time for the expiries: only the build itself may differ.
+    const args = ['--out', out, '--test-keys', '--allow-modified', '--now', BUILD_TIME];
+    const child = spawn(process.execPath, [path.join(root, 'scripts/bundle/release.js'), ...args], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'pipe'],
     });

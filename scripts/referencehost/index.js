@@ -44,7 +44,7 @@ async function main() {
   const release = fs.mkdtempSync(path.join(os.tmpdir(), 'reference-release-'));
   try {
     // With the conformance kit, which the checks also run in both stand-in hosts.
-    await writeRelease(release, PLATFORMS, { extraBundles: [CONFORMANCE_BUNDLE] });
+    await writeRelease(release, PLATFORMS, { extraBundles: [CONFORMANCE_BUNDLE], testKeys: true, allowModified: true });
     const jest = spawnSync(
       process.execPath,
       [require.resolve('jest/bin/jest'), '--config', CHECKS, ...process.argv.slice(2)],

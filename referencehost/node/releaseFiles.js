@@ -1,0 +1,40 @@
+/**
+ * A release's files as the Node stand-in host finds them: through the targets
+ * metadata (newest snapshot, newest targets), to the content-addressed file
+ * of a target. It checks nothing: the reference host is the verifier; this
+ * host runs a release's JavaScript where a device runs its bytecode.
+ */
+const fs = require('fs');
+const path = require('path');
+const { targetFileName } = require('./targetFileName');
+
+function readJson(file) {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+function openRelease(folder) {
+  const metadata = path.join(folder, 'metadata');
+  const timestamp = readJson(path.join(metadata, 'timestamp.json')).signed;
+  const snapshot = readJson(path.join(metadata, `${timestamp.meta['snapshot.json'].version}.snapshot.json`)).signed;
+  const { targets } = readJson(path.join(metadata, `${snapshot.meta['targets.json'].version}.targets.json`)).signed;
+  const fileOf = targetPath => {
+    const target = targets[targetPath];
+    if (target === undefined) {
+      throw new Error(`the release lists no target ${targetPath}`);
+    }
+    return path.join(folder, targetFileName(targetPath, target.hashes.sha256));
+  };
+  return {
+    /** The `module` record of a bundle's bytecode target: its checks and what it needs of the host. */
+    moduleOf(platform, bundle) {
+      return targets[`${platform}/${bundle}/${bundle}.hbc`]?.custom?.module;
+    },
+    /** The JavaScript of a bundle, from the debug set. */
+    javascriptOf(platform, bundle) {
+      return fs.readFileSync(fileOf(`debug/${platform}/${bundle}/${bundle}.js`), 'utf8');
+    },
+    fileOf,
+  };
+}
+
+module.exports = { openRelease };
