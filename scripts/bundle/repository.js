@@ -72,10 +72,10 @@ function rootOf(keys, version, expires) {
   });
 }
 
-const rolesOf = signed => JSON.stringify({ keys: signed.keys, roles: signed.roles });
+const rolesOf = signedPart => JSON.stringify({ keys: signedPart.keys, roles: signedPart.roles });
 
 /** Signs a role's `signed` part with each key, as TUF lists signatures. */
-function signed(signedPart, signers) {
+function signedBy(signedPart, signers) {
   const metadata = new Metadata(signedPart);
   const json = metadata.toJSON();
   json.signatures = signers.map(key => signatureOf(key, json.signed));
@@ -173,12 +173,12 @@ function writeRepository({ staging, platforms, folder, keys, previousKeys = keys
       }
       signers.push(...oldSigners.filter(key => !signers.some(signer => signer.keyid === key.keyid)).slice(0, root.roles.root.threshold));
     }
-    const rootJson = signed(fresh, signers);
+    const rootJson = signedBy(fresh, signers);
     fs.writeFileSync(path.join(metadata, `${fresh.version}.root.json`), metadataText(rootJson));
     root = rootJson.signed;
   }
 
-  const targetsJson = signed(targets, [keys.targets]);
+  const targetsJson = signedBy(targets, [keys.targets]);
   const targetsText = metadataText(targetsJson);
   fs.writeFileSync(path.join(metadata, `${targets.version}.targets.json`), targetsText);
 
@@ -190,7 +190,7 @@ function writeRepository({ staging, platforms, folder, keys, previousKeys = keys
       'targets.json': new MetaFile({ version: targets.version, length: Buffer.byteLength(targetsText), hashes: { sha256: sha256(targetsText) } }),
     },
   });
-  const snapshotText = metadataText(signed(snapshot, [keys.snapshot]));
+  const snapshotText = metadataText(signedBy(snapshot, [keys.snapshot]));
   fs.writeFileSync(path.join(metadata, `${snapshot.version}.snapshot.json`), snapshotText);
 
   const timestamp = new Timestamp({
@@ -201,7 +201,7 @@ function writeRepository({ staging, platforms, folder, keys, previousKeys = keys
   });
   // Written last and in one rename: a client never sees a timestamp whose snapshot is not there yet.
   const timestampFile = path.join(metadata, 'timestamp.json');
-  fs.writeFileSync(`${timestampFile}.partial`, metadataText(signed(timestamp, [keys.timestamp])));
+  fs.writeFileSync(`${timestampFile}.partial`, metadataText(signedBy(timestamp, [keys.timestamp])));
   fs.renameSync(`${timestampFile}.partial`, timestampFile);
 
   return {
