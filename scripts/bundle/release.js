@@ -19,7 +19,7 @@ const { writeContractReference } = require('../contract');
 const { requestedPlatforms, writeBundles } = require('./index');
 const { PROJECT_ROOT } = require('./moduleIds');
 const { KEY_NAMES, generateKeySet, loadKeySet } = require('./releaseKeys');
-const { writeRepository } = require('./repository');
+const { releaseTargets, writeRepository } = require('./repository');
 
 const settings = require('../../config/release-signing.json');
 
@@ -70,8 +70,7 @@ async function writeRelease(folder, platforms, options = {}) {
   try {
     await writeBundles(staging, platforms, options.extraBundles ?? []);
     const written = writeRepository({
-      staging,
-      platforms,
+      targets: releaseTargets(staging, platforms),
       folder,
       keys,
       previousKeys,

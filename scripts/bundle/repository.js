@@ -89,7 +89,7 @@ const metadataText = json => `${JSON.stringify(json, null, 1)}\n`;
  * The targets of the staged platforms (`<staging>/<platform>/<bundle>/` with
  * each bundle's manifest as `npm run bundle` writes it): path to `{ source, custom }`.
  */
-function targetsOf(staging, platforms) {
+function releaseTargets(staging, platforms) {
   const targets = new Map();
   for (const platform of platforms) {
     const manifests = fs
@@ -131,10 +131,12 @@ function targetsOf(staging, platforms) {
  * Writes the repository into `folder` (which may hold an earlier release, whose
  * versions it continues): the target files, then targets, snapshot and
  * timestamp metadata, and a new root version when there is none yet or the
- * keys have changed. `now` is milliseconds since 1970; `expiry` gives hours per
- * role. `previousKeys` sign the new root beside its own keys when the root keys change.
+ * keys have changed. `targets` maps a path to `{ source }` (a file) or
+ * `{ content }` (bytes), with an optional `custom`. `now` is milliseconds since
+ * 1970; `expiry` gives hours per role. `previousKeys` sign the new root beside
+ * its own keys when the root keys change.
  */
-function writeRepository({ staging, platforms, folder, keys, previousKeys = keys, now, expiry }) {
+function writeRepository({ targets: files, folder, keys, previousKeys = keys, now, expiry }) {
   const previous = previousRelease(folder);
   const metadata = path.join(folder, 'metadata');
   fs.mkdirSync(metadata, { recursive: true });
@@ -144,8 +146,8 @@ function writeRepository({ staging, platforms, folder, keys, previousKeys = keys
     specVersion: SPEC_VERSION,
     expires: expiresAt(now, expiry.targetsHours),
   });
-  for (const [targetPath, { source, custom }] of [...targetsOf(staging, platforms)].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    const content = fs.readFileSync(source);
+  for (const [targetPath, { source, content: given, custom }] of [...files].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    const content = given ?? fs.readFileSync(source);
     const hash = sha256(content);
     const file = path.join(folder, targetFileName(targetPath, hash));
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -210,4 +212,4 @@ function writeRepository({ staging, platforms, folder, keys, previousKeys = keys
   };
 }
 
-module.exports = { SPEC_VERSION, expiresAt, previousRelease, writeRepository };
+module.exports = { SPEC_VERSION, expiresAt, metadataText, previousRelease, releaseTargets, rootOf, sha256, signedBy, writeRepository };
