@@ -25,7 +25,7 @@ const moduleBoundaries = MODULE_FOLDERS.map(folder => ({
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist/', 'build/', 'playground/dist/'],
+  ignorePatterns: ['node_modules/', 'dist/', 'build/', 'playground/dist/', 'releasevectors/cases/'],
   rules: {
     'react-native/no-inline-styles': 'off',
   },
@@ -96,7 +96,7 @@ module.exports = {
       env: { jest: true },
     },
     {
-      files: ['scripts/**/*.{js,mjs}', '*.mjs'],
+      files: ['scripts/**/*.{js,mjs}', 'releasevectors/**/*.js', '*.mjs'],
       parserOptions: { sourceType: 'module', ecmaVersion: 2022, requireConfigFile: false },
       env: { node: true },
     },
