@@ -244,6 +244,37 @@ function ensureHost(log = message => console.error(message)) {
   return program;
 }
 
+const VERIFIER_SOURCES = path.join(HOST_SOURCES, 'update');
+
+/** The files that make tovra-verify, each as `[name, path]`: the CMake project and the update client's sources. */
+function verifierSourceFiles() {
+  const sources = fs.readdirSync(VERIFIER_SOURCES).sort();
+  return [['CMakeLists.txt', HOST_PROJECT], ...sources.map(file => [`update/${file}`, path.join(VERIFIER_SOURCES, file)])];
+}
+
+/**
+ * Builds tovra-verify, the release verifier, once per its sources; returns the
+ * program's path. It links only the update client and OpenSSL, so it needs
+ * neither Hermes nor the host contract.
+ */
+function ensureVerifier(log = message => console.error(message)) {
+  const digest = sha256(verifierSourceFiles().map(([name, file]) => `${name}\n${fs.readFileSync(file, 'utf8')}`).join('\n'));
+  const folder = path.join(cacheFolder(), `verifier-${digest.slice(0, 16)}`);
+  const build = path.join(folder, 'build');
+  const program = path.join(folder, 'tovra-verify');
+  if (!fs.existsSync(program)) {
+    fs.mkdirSync(folder, { recursive: true });
+    log(`Building tovra-verify into ${folder}`);
+    const logFile = path.join(folder, 'build.log');
+    run('cmake', ['-S', __dirname, '-B', build, '-G', 'Ninja', '-DCMAKE_CXX_COMPILER=g++', '-DVERIFIER_ONLY=ON'], logFile);
+    run('cmake', ['--build', build, '--target', 'tovra-verify'], logFile);
+    // As for the host: only a whole program takes the final name.
+    fs.copyFileSync(path.join(build, 'tovra-verify'), `${program}.partial`);
+    fs.renameSync(`${program}.partial`, program);
+  }
+  return program;
+}
+
 if (require.main === module) {
   try {
     const missing = missingTools();
@@ -257,4 +288,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { ensureHost, ensureHermesShell, missingHermesSource, missingTools };
+module.exports = { ensureHost, ensureHermesShell, ensureVerifier, missingHermesSource, missingTools };
