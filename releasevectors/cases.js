@@ -146,10 +146,10 @@ const caseFoldings = [
     'LATIN SMALL LETTER LONG S folds to s',
   ],
   [
-    'names-equal-case-folded-sharp-s',
-    'android/agegate/images/strasse.png',
-    'android/agegate/images/stra\u00DFe.png',
-    'LATIN SMALL LETTER SHARP S folds to ss',
+    'names-equal-case-folded-kelvin-sign',
+    'android/agegate/images/kelvin.png',
+    'android/agegate/images/\u212Aelvin.png',
+    'KELVIN SIGN folds to k',
   ],
 ];
 
@@ -492,7 +492,7 @@ const CASES = [
     attack: 'endless data',
     description: `The image's file is ${what}: refused without being opened for reading.`,
     steps: [
-      step(good, refused('target', LOGO, 'not a regular file'), {
+      step(good, refused('target', targetFile(LOGO), 'not a regular file'), {
         prepare: [{ replace: targetFile(LOGO), ...replacement }],
       }),
     ],
@@ -505,7 +505,7 @@ const CASES = [
     steps: [
       step(
         changed(good, { [targetFile(LOGO)]: `${DEVICE_SET[LOGO].content}!` }),
-        refused('target', LOGO, 'longer than its signed length'),
+        refused('target', targetFile(LOGO), 'longer than its signed length'),
       ),
     ],
   },
@@ -518,7 +518,7 @@ const CASES = [
         changed(good, {
           [targetFile(LOGO)]: DEVICE_SET[LOGO].content.slice(0, -1),
         }),
-        refused('target', LOGO, 'length mismatch'),
+        refused('target', targetFile(LOGO), 'length mismatch'),
       ),
     ],
   },
@@ -534,7 +534,7 @@ const CASES = [
             'Gate',
           ),
         }),
-        refused('target', AGE_GATE, 'hash mismatch'),
+        refused('target', targetFile(AGE_GATE), 'hash mismatch'),
       ),
     ],
   },
@@ -702,7 +702,7 @@ const CASES = [
     steps: [
       step(
         release({ edit: { snapshot: signed => ({ ...signed, version: 5 }) } }),
-        refused('snapshot', 'metadata/1.snapshot.json', 'version mismatch'),
+        refused('snapshot', 'metadata/1.snapshot.json', 'mix and match'),
       ),
     ],
   },
@@ -714,7 +714,7 @@ const CASES = [
     steps: [
       step(
         release({ edit: { targets: signed => ({ ...signed, version: 5 }) } }),
-        refused('targets', 'metadata/1.targets.json', 'version mismatch'),
+        refused('targets', 'metadata/1.targets.json', 'mix and match'),
       ),
     ],
   },
@@ -834,7 +834,7 @@ const CASES = [
         refused(
           'targets',
           'metadata/1.targets.json',
-          'names equal when case-folded',
+          'names equal once case-folded',
         ),
       ),
     ],

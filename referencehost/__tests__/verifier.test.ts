@@ -141,7 +141,7 @@ describe('a good repository', () => {
       stderr: '',
       result: {
         outcome: 'verified',
-        version: { root: 1, timestamp: 3, snapshot: 2, targets: 2 },
+        versions: { root: 1, timestamp: 3, snapshot: 2, targets: 2 },
         targets: {
           [COMMON]: { length: 15, sha256: sha256('common bytecode') },
           [IMAGE]: { length: 8, sha256: sha256(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3])) },
@@ -157,7 +157,7 @@ describe('a good repository', () => {
     });
     // Nothing new the second time: the same versions, from the state's root.
     const again = await verify(repo, { state, targets: [COMMON] });
-    expect(again.result).toMatchObject({ outcome: 'verified', version: { root: 1, timestamp: 3, snapshot: 2, targets: 2 } });
+    expect(again.result).toMatchObject({ outcome: 'verified', versions: { root: 1, timestamp: 3, snapshot: 2, targets: 2 } });
   });
 
   test('signatures over values whose canonical form is easy to get wrong verify', async () => {
@@ -213,7 +213,7 @@ describe('rollback: a state that trusted newer versions refuses older ones', () 
     const state = scratchFolder('tuf-state');
     expectVerified(await verify(repo, { state }));
     repo.publish({ versions: { timestamp: 6, snapshot: 6, targets: 6 } });
-    expect((await verify(repo, { state })).result.version).toEqual({ root: 1, timestamp: 6, snapshot: 6, targets: 6 });
+    expect((await verify(repo, { state })).result.versions).toEqual({ root: 1, timestamp: 6, snapshot: 6, targets: 6 });
   });
 });
 
@@ -245,7 +245,7 @@ describe('freeze: expired metadata is refused', () => {
     repo.writeRoot(newKeySet());
     repo.addTarget(COMMON, 'bytes');
     repo.publish();
-    expect((await verify(repo)).result).toMatchObject({ outcome: 'verified', version: { root: 2 } });
+    expect((await verify(repo)).result).toMatchObject({ outcome: 'verified', versions: { root: 2 } });
   });
 });
 
@@ -321,11 +321,11 @@ describe('arbitrary software and endless data: a target is only the bytes it was
         bytes[3] = bytes[3] === 0x41 ? 0x42 : 0x41;
         fs.writeFileSync(file, bytes);
       },
-      'its SHA-256 is not its signed hash',
+      'hash mismatch: its SHA-256 is not its signed hash',
     ],
-    ['a changed length', file => fs.truncateSync(file, 14), 'its length 14 is not its signed length 15'],
-    ['appended bytes', file => fs.appendFileSync(file, 'more'), 'longer than its signed length 15'],
-    ['a symbolic link to /dev/zero', file => replaceWith(file, () => fs.symlinkSync('/dev/zero', file)), 'a symbolic link, not a regular file'],
+    ['a changed length', file => fs.truncateSync(file, 14), 'length mismatch: 14 bytes, signed 15'],
+    ['appended bytes', file => fs.appendFileSync(file, 'more'), 'longer than its signed length: 15 bytes'],
+    ['a symbolic link to /dev/zero', file => replaceWith(file, () => fs.symlinkSync('/dev/zero', file)), 'not a regular file: a symbolic link'],
     [
       'a symbolic link to a copy of the very bytes',
       file => {
@@ -333,10 +333,10 @@ describe('arbitrary software and endless data: a target is only the bytes it was
         fs.copyFileSync(file, copy);
         replaceWith(file, () => fs.symlinkSync(copy, file));
       },
-      'a symbolic link, not a regular file',
+      'not a regular file: a symbolic link',
     ],
-    ['a named pipe', file => replaceWith(file, () => execFileSync('mkfifo', [file])), 'a named pipe, not a regular file'],
-    ['a folder', file => replaceWith(file, () => fs.mkdirSync(file)), 'a folder, not a regular file'],
+    ['a named pipe', file => replaceWith(file, () => execFileSync('mkfifo', [file])), 'not a regular file: a named pipe'],
+    ['a folder', file => replaceWith(file, () => fs.mkdirSync(file)), 'not a regular file: a folder'],
     ['no file', file => fs.rmSync(file), 'absent from the repository'],
     [
       'its folder a symbolic link to a folder that holds the very bytes',
@@ -375,12 +375,12 @@ describe('arbitrary software and endless data: a target is only the bytes it was
 describe('endless data: a metadata file is read only as a bounded regular file', () => {
   type Make = (file: string) => void;
   const FILES: [string, string, Make, string][] = [
-    ['timestamp.json', 'timestamp', file => replaced(file, () => fs.symlinkSync('/dev/zero', file)), 'a symbolic link, not a regular file'],
-    ['timestamp.json', 'timestamp', file => replaced(file, () => execFileSync('mkfifo', [file])), 'a named pipe, not a regular file'],
-    ['timestamp.json', 'timestamp', file => fs.writeFileSync(file, ' '.repeat(16 * 1024 + 1)), 'longer than 16384 bytes'],
-    ['2.root.json', 'root', file => execFileSync('mkfifo', [file]), 'a named pipe, not a regular file'],
-    ['2.root.json', 'root', file => fs.writeFileSync(file, `{${' '.repeat(512 * 1024)}}`), 'longer than 524288 bytes'],
-    ['1.snapshot.json', 'snapshot', file => fs.appendFileSync(file, ' '), "mix and match: longer than the timestamp's length"],
+    ['timestamp.json', 'timestamp', file => replaced(file, () => fs.symlinkSync('/dev/zero', file)), 'not a regular file: a symbolic link'],
+    ['timestamp.json', 'timestamp', file => replaced(file, () => execFileSync('mkfifo', [file])), 'not a regular file: a named pipe'],
+    ['timestamp.json', 'timestamp', file => fs.writeFileSync(file, ' '.repeat(16 * 1024 + 1)), 'longer than its limit: more than 16384 bytes'],
+    ['2.root.json', 'root', file => execFileSync('mkfifo', [file]), 'not a regular file: a named pipe'],
+    ['2.root.json', 'root', file => fs.writeFileSync(file, `{${' '.repeat(512 * 1024)}}`), 'longer than its limit: more than 524288 bytes'],
+    ['1.snapshot.json', 'snapshot', file => fs.appendFileSync(file, ' '), "longer than its signed length: the timestamp's length is"],
   ];
   const CASES = FILES.map(([name, role, make, reason]): [string, string, Make, string, string] => [`${name} as ${reason}`, name, make, role, reason]);
 
@@ -421,7 +421,7 @@ describe('signatures: only a threshold of distinct keys the root names counts', 
     repo.publish();
     const run = await verify(repo);
     if (reason === undefined) {
-      expect(run.result).toMatchObject({ outcome: 'verified', version: { root: 2 } });
+      expect(run.result).toMatchObject({ outcome: 'verified', versions: { root: 2 } });
     } else {
       expectRefused(run, 'root', reason, 'metadata/2.root.json');
     }
@@ -499,14 +499,14 @@ describe('strict JSON: signed documents that a lenient reader would take', () =>
       'timestamp',
       'timestamp.json',
       { edit: { timestamp: text => text.replace('"_type": "timestamp",', '"_type": "timestamp", "version": 99,') } },
-      'duplicate key "version"',
+      'duplicate key: "version"',
     ],
     [
       'two "sha256" members in a target entry (the last one signed)',
       'targets',
       '1.targets.json',
       { edit: { targets: text => text.replace('"sha256": "', `"sha256": "${sha256('other bytes')}", "sha256": "`) } },
-      'duplicate key "sha256"',
+      'duplicate key: "sha256"',
     ],
     [
       'a version written 1.0',
@@ -569,15 +569,15 @@ describe('strict JSON: signed documents that a lenient reader would take', () =>
 
 describe('target names: only plain relative paths, none two alike once case-folded', () => {
   const CASES: [string, string[], string][] = [
-    ['a NUL', ['android/a\u0000b.png'], 'it holds a NUL'],
-    ['a ".." segment', ['android/../../etc/passwd'], 'it has a ".." segment'],
-    ['a "." segment', ['android/./a.png'], 'it has a "." segment'],
-    ['an empty segment', ['android//a.png'], 'it has an empty segment'],
-    ['a leading /', ['/etc/passwd'], 'it is absolute'],
-    ['a backslash', ['android\\..\\a.png'], 'it holds a backslash'],
-    ['two names equal but for ASCII case', ['android/Logo.png', 'android/logo.png'], 'are equal once case-folded'],
-    ['two names equal but for a letter outside ASCII', ['android/\u00c4.png', 'android/\u00e4.png'], 'are equal once case-folded'],
-    ['the Kelvin sign and a k', ['android/\u212a.png', 'android/k.png'], 'are equal once case-folded'],
+    ['a NUL', ['android/a\u0000b.png'], '"android/a\\u0000b.png" holds a NUL'],
+    ['a ".." segment', ['android/../../etc/passwd'], 'has a ".." segment'],
+    ['a "." segment', ['android/./a.png'], 'has a "." segment'],
+    ['an empty segment', ['android//a.png'], 'has an empty segment'],
+    ['a leading /', ['/etc/passwd'], 'is absolute'],
+    ['a backslash', ['android\\..\\a.png'], 'holds a backslash'],
+    ['two names equal but for ASCII case', ['android/Logo.png', 'android/logo.png'], 'names equal once case-folded: '],
+    ['two names equal but for a letter outside ASCII', ['android/\u00c4.png', 'android/\u00e4.png'], 'names equal once case-folded: '],
+    ['the Kelvin sign and a k', ['android/\u212a.png', 'android/k.png'], 'names equal once case-folded: '],
   ];
 
   test.each(CASES)('targets metadata with %s is refused', async (_name, names, reason) => {
@@ -596,8 +596,8 @@ describe('target names: only plain relative paths, none two alike once case-fold
     ['/etc/passwd', 'not a plain relative path: it is absolute'],
     ['android\\common\\common.hbc', 'not a plain relative path: it holds a backslash'],
     ['', 'not a plain relative path: it has an empty segment'],
-    ['android/common/other.hbc', 'not a target of the trusted targets metadata'],
-    ['ANDROID/common/common.hbc', 'not a target of the trusted targets metadata'],
+    ['android/common/other.hbc', 'not listed: no target of the trusted targets metadata has this path'],
+    ['ANDROID/common/common.hbc', 'not listed: no target of the trusted targets metadata has this path'],
   ];
 
   test.each(ASKED)('asking for the target %j is refused', async (name, reason) => {
@@ -616,7 +616,7 @@ describe('key rotation without a new program', () => {
     repo.publish();
     const state = scratchFolder('tuf-state');
     const run = await verify(repo, { state, targets: [COMMON] });
-    expect(run.result).toMatchObject({ outcome: 'verified', version: { root: 3, timestamp: 1 } });
+    expect(run.result).toMatchObject({ outcome: 'verified', versions: { root: 3, timestamp: 1 } });
     expect(fs.readFileSync(path.join(state, 'root.json'), 'utf8')).toBe(fs.readFileSync(repo.rootFile(3), 'utf8'));
 
     // Root 4 signed by root 1's keys, which root 3 no longer names.
@@ -651,7 +651,7 @@ describe('key rotation without a new program', () => {
     repo.writeRoot(keys);
     repo.publish({ versions: { timestamp: 1, snapshot: 1, targets: 2 } });
     const run = await verify(repo, { state, targets: [COMMON] });
-    expect(run.result).toMatchObject({ outcome: 'verified', version: { root: 2, timestamp: 1, snapshot: 1, targets: 2 } });
+    expect(run.result).toMatchObject({ outcome: 'verified', versions: { root: 2, timestamp: 1, snapshot: 1, targets: 2 } });
 
     // The old online keys sign nothing the new root trusts.
     const old = roles[0]!;
@@ -726,7 +726,7 @@ describe('the fixture is real TUF', () => {
     }
     expect((await verify(repo, { now: Math.floor(Date.now() / 1000), targets: [COMMON] })).result).toMatchObject({
       outcome: 'verified',
-      version: { root: 2, timestamp: 2, snapshot: 2, targets: 2 },
+      versions: { root: 2, timestamp: 2, snapshot: 2, targets: 2 },
     });
   });
 });

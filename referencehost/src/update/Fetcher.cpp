@@ -88,7 +88,7 @@ Fetched readAt(int folder, const std::string &name, std::size_t limit) {
     return errno == ENOENT ? Fetched::absent() : Fetched::refused(systemError("cannot look at it"));
   }
   if (!S_ISREG(before.st_mode)) {
-    return Fetched::refused(kindOf(before.st_mode) + ", not a regular file");
+    return Fetched::refused("not a regular file: " + kindOf(before.st_mode));
   }
   // Should it have become a link or a pipe since, O_NOFOLLOW refuses the
   // link and O_NONBLOCK keeps the open from waiting for a writer.
@@ -101,9 +101,9 @@ Fetched readAt(int folder, const std::string &name, std::size_t limit) {
     return Fetched::refused(systemError("cannot look at it"));
   }
   if (!S_ISREG(opened.st_mode) || opened.st_dev != before.st_dev || opened.st_ino != before.st_ino) {
-    return Fetched::refused("it changed while it was opened, and is not the regular file it was");
+    return Fetched::refused("not a regular file: it changed while it was opened");
   }
-  const std::string tooLong = "longer than " + std::to_string(limit) + " bytes";
+  const std::string tooLong = "longer than its limit: more than " + std::to_string(limit) + " bytes";
   if (static_cast<std::uintmax_t>(opened.st_size) > limit) {
     return Fetched::refused(tooLong, true);
   }
@@ -151,7 +151,7 @@ Fetched FolderFetcher::fetch(const std::string &name, std::size_t limit) {
     }
     // A linked folder could lead anywhere on the device.
     if (!S_ISDIR(status.st_mode)) {
-      return Fetched::refused("\"" + segment + "\" on its way is " + kindOf(status.st_mode) + ", not a folder");
+      return Fetched::refused("not a regular file: \"" + segment + "\" on its way is " + kindOf(status.st_mode) + ", not a folder");
     }
     Descriptor next(::openat(folder.get(), segment.c_str(), O_RDONLY | O_DIRECTORY | O_NOFOLLOW | O_CLOEXEC));
     if (next.get() < 0) {

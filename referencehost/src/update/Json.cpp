@@ -99,8 +99,8 @@ class Parser {
   }
 
  private:
-  [[noreturn]] void fail(const std::string &what) const {
-    throw JsonError("not strict JSON: " + what + " at byte " + std::to_string(position_));
+  [[noreturn]] void fail(const std::string &what, const char *kind = "not strict JSON") const {
+    throw JsonError(std::string(kind) + ": " + what + " at byte " + std::to_string(position_));
   }
 
   bool atEnd() const { return position_ >= text_.size(); }
@@ -182,7 +182,7 @@ class Parser {
       // so a signature over one reading would vouch for the other.
       if (!keys.insert(key).second) {
         position_ = start;
-        fail("duplicate key " + quoteJson(key));
+        fail(quoteJson(key), "duplicate key");
       }
       skipSpace();
       expect(':');

@@ -54,7 +54,10 @@ std::size_t limitOf(Role role, const std::string &file, const MetaFile &meta, co
   }
   if (static_cast<std::uint64_t>(*meta.length) > kMetadataLimit) {
     throw Refusal(
-        role, file, whose + " length " + std::to_string(*meta.length) + " is past the limit of " + std::to_string(kMetadataLimit) + " bytes");
+        role,
+        file,
+        "longer than its limit: " + whose + " length " + std::to_string(*meta.length) + " is past " + std::to_string(kMetadataLimit) +
+            " bytes");
   }
   return static_cast<std::size_t>(*meta.length);
 }
@@ -80,7 +83,7 @@ std::string UpdateClient::fetchFile(Role role, const std::string &name, std::siz
   }
   // A fetcher that read past the limit is not believed either.
   if (fetched.bytes.size() > limit) {
-    throw Refusal(role, name, overLimitReason.empty() ? "longer than " + std::to_string(limit) + " bytes" : overLimitReason);
+    throw Refusal(role, name, overLimitReason.empty() ? "longer than its limit: more than " + std::to_string(limit) + " bytes" : overLimitReason);
   }
   return std::move(fetched.bytes);
 }
@@ -167,7 +170,7 @@ void UpdateClient::updateRoot() {
     });
     if (next.metadata.version != expected) {
       throw Refusal(
-          Role::Root, name, "version " + std::to_string(next.metadata.version) + " is not the expected version " + std::to_string(expected));
+          Role::Root, name, "version mismatch: version " + std::to_string(next.metadata.version) + " is not the expected " + std::to_string(expected));
     }
     // New online keys: a timestamp or snapshot trusted under the old ones may
     // carry versions an attacker pushed ahead (fast-forward), which would
@@ -222,7 +225,7 @@ void UpdateClient::updateSnapshot() {
   const std::string name = "metadata/" + std::to_string(meta.version) + ".snapshot.json";
   const std::size_t limit = limitOf(Role::Snapshot, name, meta, "the timestamp's");
   std::string bytes =
-      fetchFile(Role::Snapshot, name, limit, "mix and match: longer than the timestamp's length " + std::to_string(limit));
+      fetchFile(Role::Snapshot, name, limit, "longer than its signed length: the timestamp's length is " + std::to_string(limit));
   if (std::optional<std::string> problem = mismatch(bytes, meta, "the timestamp's")) {
     throw Refusal(Role::Snapshot, name, *problem);
   }
@@ -257,7 +260,7 @@ void UpdateClient::updateTargets() {
       Role::Targets,
       name,
       limit,
-      meta.length ? "mix and match: longer than the snapshot's length " + std::to_string(limit) : "");
+      meta.length ? "longer than its signed length: the snapshot's length is " + std::to_string(limit) : "");
   if (std::optional<std::string> problem = mismatch(bytes, meta, "the snapshot's")) {
     throw Refusal(Role::Targets, name, *problem);
   }
@@ -279,7 +282,7 @@ void UpdateClient::updateTargets() {
   std::vector<std::string> paths;
   for (const auto &entry : fresh.metadata.targets) {
     if (std::optional<std::string> problem = targetPathProblem(entry.first)) {
-      throw Refusal(Role::Targets, name, "the target path " + quoteJson(entry.first) + " is not a plain relative path: " + *problem);
+      throw Refusal(Role::Targets, name, "not a plain relative path: the target path " + quoteJson(entry.first) + " " + problem->substr(3));
     }
     paths.push_back(entry.first);
   }
@@ -288,7 +291,7 @@ void UpdateClient::updateTargets() {
     throw Refusal(
         Role::Targets,
         name,
-        "the target paths " + quoteJson(collision->first) + " and " + quoteJson(collision->second) + " are equal once case-folded");
+        "names equal once case-folded: the target paths " + quoteJson(collision->first) + " and " + quoteJson(collision->second));
   }
   state_.write(Role::Targets, fresh.document.bytes);
   targets_ = std::move(fresh);
@@ -303,20 +306,20 @@ VerifiedTarget UpdateClient::fetchTarget(const std::string &path) {
   }
   auto found = targets_->metadata.targets.find(path);
   if (found == targets_->metadata.targets.end()) {
-    throw Refusal(Role::Target, path, "not a target of the trusted targets metadata");
+    throw Refusal(Role::Target, path, "not listed: no target of the trusted targets metadata has this path");
   }
   const TargetEntry &entry = found->second;
   const std::string name = targetFileName(path, entry.hashes.sha256);
   const std::size_t length = static_cast<std::size_t>(entry.length);
-  std::string bytes = fetchFile(Role::Target, name, length, "longer than its signed length " + std::to_string(length));
+  std::string bytes = fetchFile(Role::Target, name, length, "longer than its signed length: " + std::to_string(length) + " bytes");
   if (bytes.size() != length) {
-    throw Refusal(Role::Target, name, "its length " + std::to_string(bytes.size()) + " is not its signed length " + std::to_string(length));
+    throw Refusal(Role::Target, name, "length mismatch: " + std::to_string(bytes.size()) + " bytes, signed " + std::to_string(length));
   }
   if (sha256Hex(bytes) != entry.hashes.sha256) {
-    throw Refusal(Role::Target, name, "its SHA-256 is not its signed hash");
+    throw Refusal(Role::Target, name, "hash mismatch: its SHA-256 is not its signed hash");
   }
   if (entry.hashes.sha512 && sha512Hex(bytes) != *entry.hashes.sha512) {
-    throw Refusal(Role::Target, name, "its SHA-512 is not its signed hash");
+    throw Refusal(Role::Target, name, "hash mismatch: its SHA-512 is not its signed hash");
   }
   return VerifiedTarget{path, entry.length, entry.hashes.sha256, std::move(bytes)};
 }

@@ -116,7 +116,7 @@ int run(const Arguments &arguments) {
       }
     }
     update::TrustedVersions versions = client.versions();
-    std::cout << "{\"outcome\":\"verified\",\"version\":{\"root\":" << versions.root << ",\"timestamp\":" << versions.timestamp
+    std::cout << "{\"outcome\":\"verified\",\"versions\":{\"root\":" << versions.root << ",\"timestamp\":" << versions.timestamp
               << ",\"snapshot\":" << versions.snapshot << ",\"targets\":" << versions.targets << "},\"targets\":{" << targets
               << "}}" << std::endl;
     return 0;
