@@ -28,7 +28,7 @@ const TRANSCRIPT_KINDS = {
     optionalFields: ['initialProps', 'by', 'rootTag', 'texts'],
   },
   log: { means: 'a module wrote a log line', fields: ['level', 'args'] },
-  load: { means: 'the host ran a checked bundle', fields: ['bundle'] },
+  load: { means: 'the host ran a checked bundle; files: the targets of the release it read for it, bytecode first', fields: ['bundle', 'files'] },
   refused: { means: 'the host refused a bundle and ran nothing of it', fields: ['bundle', 'reason'] },
   thrown: { means: 'a bundle threw where nothing caught it', fields: ['message'] },
 };

@@ -27,7 +27,7 @@ export type TranscriptEntry =
       texts?: string[];
     }
   | { kind: 'log'; level: LogLevel; args: unknown[] }
-  | { kind: 'load'; bundle: string }
+  | { kind: 'load'; bundle: string; files: string[] }
   | { kind: 'refused'; bundle: string; reason: string }
   | { kind: 'thrown'; message: string };
 

@@ -166,6 +166,8 @@ function hostSourceFiles() {
     ['sessionClock.js', SESSION_CLOCK],
     ['recordValue.js', RECORD_VALUE],
     ...sources.map(file => [file, path.join(HOST_SOURCES, file)]),
+    // The host links the update client, so a change to it is a change to the host.
+    ...verifierSourceFiles().slice(1),
   ];
 }
 

@@ -10,10 +10,12 @@ const path = require('path');
 const { MODULES } = require('../hostcontract/index.js');
 const { standInModules } = require('./node/standIns');
 
-const TEST_PUBLIC_KEY = path.join(__dirname, '..', 'config/release-test-key/test-signing-key.public.pem');
-
-/** `[{ name, heapBytes, bytecodeMs: [...], sourceMs: [...] }]` in load order. */
-function measureRelease(program, platformFolder, platform, { runs = 10, publicKey = TEST_PUBLIC_KEY } = {}) {
+/**
+ * `[{ name, heapBytes, bytecodeMs: [...], sourceMs: [...] }]` in load order, for
+ * one platform of a release folder. The host pins the release's own first root
+ * unless given another.
+ */
+function measureRelease(program, release, platform, { runs = 10, trustedRoot = path.join(release, 'metadata', '1.root.json') } = {}) {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'reference-measure-'));
   try {
     const sessionFile = path.join(scratch, 'session.json');
@@ -28,7 +30,19 @@ function measureRelease(program, platformFolder, platform, { runs = 10, publicKe
     );
     const printed = execFileSync(
       program,
-      ['measure', '--release', platformFolder, '--public-key', publicKey, '--session', sessionFile, '--runs', String(runs)],
+      [
+        'measure',
+        '--release',
+        release,
+        '--trusted-root',
+        trustedRoot,
+        '--state',
+        path.join(scratch, 'state'),
+        '--session',
+        sessionFile,
+        '--runs',
+        String(runs),
+      ],
       { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
     );
     return JSON.parse(printed).bundles;

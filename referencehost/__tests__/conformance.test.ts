@@ -4,7 +4,6 @@
  * fault the kit names the faulty call and what was wrong, and the two hosts
  * record the same transcript, entry for entry.
  */
-import path from 'path';
 import type { TranscriptEntry } from '../../hostcontract/transcriptEntry';
 import { releaseFolder, runReferenceHost } from './referenceHost';
 import { releaseSession, type Platform, type Session } from './scenario';
@@ -42,7 +41,7 @@ function kitLines(transcript: TranscriptEntry[], kind: string): string[] {
 }
 
 async function inBothHosts(platform: Platform, session: Session) {
-  const folder = path.join(releaseFolder(), platform);
+  const folder = releaseFolder();
   const hermes = (await runReferenceHost(folder, session)).transcript;
   const node: TranscriptEntry[] = await runSessionInNode(session, folder);
   const entries = kitLines(hermes, 'entry').map(line => JSON.parse(line) as Entry);

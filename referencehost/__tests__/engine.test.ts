@@ -4,7 +4,6 @@
  * stand-in host on the release's JavaScript, which must record the same
  * transcript, entry for entry.
  */
-import path from 'path';
 import { DYNAMIC_MODULES } from '../../hostcontract/index.js';
 import { releaseFolder, runReferenceHost, type TranscriptEntry } from './referenceHost';
 import { LOAD_STEPS, MINORS_SUCCESS, releaseSession, type Platform, type Session } from './scenario';
@@ -15,7 +14,7 @@ const PINNED = require('../hermesSource.json');
 
 /** Runs a session in both hosts; the Hermes transcript, the Node one, and Hermes's bytecode version. */
 async function inBothHosts(platform: Platform, session: Session) {
-  const folder = path.join(releaseFolder(), platform);
+  const folder = releaseFolder();
   const ran = await runReferenceHost(folder, session);
   const node = (await runSessionInNode(session, folder)) as TranscriptEntry[];
   return { hermes: ran.transcript, node, bytecodeVersion: ran.bytecodeVersion };

@@ -5,7 +5,6 @@
  * meets exactly what the contract says it meets. Run in the Node stand-in
  * host, which a module can be taken out of.
  */
-import path from 'path';
 import { DYNAMIC_MODULES, NATIVE_MODULES, PLATFORM_MODULES } from '../../hostcontract/index.js';
 import type { TranscriptEntry } from '../../hostcontract/transcriptEntry';
 import { releaseFolder } from './referenceHost';
@@ -86,7 +85,7 @@ function claimed(absence: (typeof PLATFORM_MODULES)[keyof typeof PLATFORM_MODULE
 }
 
 describe.each<Platform>(['android', 'ios'])('the platform modules on %s', platform => {
-  const folder = () => path.join(releaseFolder(), platform);
+  const folder = () => releaseFolder();
 
   it('every native module the bundles look up while loading and drawing is in the contract, and all of them draw', async () => {
     const asked = new Set<string>();

@@ -1,6 +1,5 @@
 /** Running the reference host on a release folder, and changing a copy of one the way an attacker or a mistake would. */
 import { execFile } from 'child_process';
-import crypto from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -9,8 +8,11 @@ import type { Session } from './scenario';
 
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
-export const TEST_PUBLIC_KEY = path.join(PROJECT_ROOT, 'config/release-test-key/test-signing-key.public.pem');
-const TEST_PRIVATE_KEY = path.join(PROJECT_ROOT, 'config/release-test-key/test-signing-key.private.pem');
+
+const { loadKeySet } = require('../../scripts/bundle/releaseKeys');
+const { writeRepository } = require('../../scripts/bundle/repository');
+const { targetFileName } = require('../node/targetFileName');
+const SIGNING = require('../../config/release-signing.json');
 
 export type { TranscriptEntry } from '../../hostcontract/transcriptEntry';
 
@@ -25,20 +27,33 @@ function required(name: string): string {
 export const hostProgram = () => required('REFERENCE_HOST');
 export const releaseFolder = () => required('REFERENCE_RELEASE');
 
-/** Runs a session in the reference host; resolves to what it printed. */
+/** The root a host of the project's test keys pins: the first root of a release signed with them. */
+export const pinnedRootOf = (release: string) => path.join(release, 'metadata', '1.root.json');
+
+export interface HostRun {
+  /** The root the host pins; the release's own first root unless given. */
+  trustedRoot?: string;
+  /** What the host trusted in earlier runs; a fresh folder unless given. */
+  state?: string;
+  /** Seconds since 1970 the update client checks expiry at; the machine's clock unless given. */
+  now?: number;
+}
+
+/** Runs a session in the reference host on a release; resolves to what it printed. */
 export function runReferenceHost(
-  platformFolder: string,
+  release: string,
   session: Session,
-  publicKey = TEST_PUBLIC_KEY,
+  { trustedRoot = pinnedRootOf(release), state, now }: HostRun = {},
 ): Promise<{ bytecodeVersion: number; transcript: TranscriptEntry[] }> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'reference-session-'));
   const sessionFile = path.join(scratch, 'session.json');
   fs.writeFileSync(sessionFile, JSON.stringify(session));
+  const args = ['run', '--release', release, '--trusted-root', trustedRoot, '--state', state ?? path.join(scratch, 'state')];
   return new Promise((resolve, reject) =>
     execFile(
       hostProgram(),
-      ['run', '--release', platformFolder, '--public-key', publicKey, '--session', sessionFile],
-      { maxBuffer: 64 * 1024 * 1024 },
+      [...args, ...(now === undefined ? [] : ['--now', String(now)]), '--session', sessionFile],
+      { maxBuffer: 64 * 1024 * 1024, timeout: 60000, killSignal: 'SIGKILL' },
       (failure, stdout, stderr) => {
         fs.rmSync(scratch, { recursive: true, force: true });
         if (failure) {
@@ -51,29 +66,46 @@ export function runReferenceHost(
   );
 }
 
-/** A copy of one platform's release folder, to change. */
-export function copyOfRelease(platform: string): string {
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), `release-copy-${platform}-`));
-  fs.cpSync(path.join(releaseFolder(), platform), copy, { recursive: true });
+/** A copy of the release folder, to change. */
+export function copyOfRelease(): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'release-copy-'));
+  fs.cpSync(releaseFolder(), copy, { recursive: true });
   return copy;
 }
 
-export function manifestFile(folder: string, bundle: string): string {
-  return path.join(folder, bundle, `${bundle}.manifest.json`);
+type TargetRecord = { length: number; hashes: { sha256: string }; custom?: Record<string, any> };
+
+/** The trusted targets of a release as its newest timestamp and snapshot name them. */
+export function targetsOf(release: string): Record<string, TargetRecord> {
+  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(release, 'metadata', name), 'utf8')).signed;
+  const snapshot = read(`${read('timestamp.json').meta['snapshot.json'].version}.snapshot.json`);
+  return read(`${snapshot.meta['targets.json'].version}.targets.json`).targets;
 }
 
-export function readManifest(folder: string, bundle: string): Record<string, any> {
-  return JSON.parse(fs.readFileSync(manifestFile(folder, bundle), 'utf8'));
+/** Where a target's bytes lie in a release. */
+export function targetFile(release: string, targetPath: string): string {
+  return path.join(release, targetFileName(targetPath, targetsOf(release)[targetPath].hashes.sha256));
 }
 
-/** Writes a manifest and signs it with the repository's test key, as a build would. */
-export function writeSignedManifest(folder: string, bundle: string, manifest: unknown): void {
-  const text = Buffer.from(`${JSON.stringify(manifest, null, 2)}\n`);
-  fs.writeFileSync(manifestFile(folder, bundle), text);
-  fs.writeFileSync(
-    path.join(folder, bundle, `${bundle}.manifest.sig`),
-    `${crypto.sign(null, text, crypto.createPrivateKey(fs.readFileSync(TEST_PRIVATE_KEY))).toString('base64')}\n`,
+/**
+ * Signs the next version of a release with the test keys, after `change` has
+ * had its targets: a path to `{ content, custom }` (bytes given or read from
+ * the release), as a signer who means it would. `now` is ms since 1970.
+ */
+export function resignRelease(
+  release: string,
+  change: (targets: Map<string, { content: Buffer; custom?: Record<string, any> }>) => void,
+  now = Date.now(),
+): void {
+  const targets = new Map(
+    Object.entries(targetsOf(release)).map(([targetPath, record]) => [
+      targetPath,
+      { content: fs.readFileSync(targetFile(release, targetPath)), custom: record.custom },
+    ]),
   );
+  change(targets);
+  const expiry = Object.fromEntries(Object.entries(SIGNING.expiryHours).map(([role, hours]) => [`${role}Hours`, hours]));
+  writeRepository({ targets, folder: release, keys: loadKeySet(path.join(PROJECT_ROOT, SIGNING.testKeysFolder)), now, expiry });
 }
 
 /** Changes one byte in the middle of a file to another value. */

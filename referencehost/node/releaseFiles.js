@@ -1,9 +1,11 @@
 /**
  * A release's files as the Node stand-in host finds them: through the targets
  * metadata (newest snapshot, newest targets), to the content-addressed file
- * of a target. It checks nothing: the reference host is the verifier; this
- * host runs a release's JavaScript where a device runs its bytecode.
+ * of a target. It checks no signature: the reference host is the verifier;
+ * this host runs a release's JavaScript where a device runs its bytecode, and
+ * reads the device's files only to hold them to their listed length and hash.
  */
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { targetFileName } = require('./targetFileName');
@@ -28,6 +30,19 @@ function openRelease(folder) {
     /** The `module` record of a bundle's bytecode target: its checks and what it needs of the host. */
     moduleOf(platform, bundle) {
       return targets[`${platform}/${bundle}/${bundle}.hbc`]?.custom?.module;
+    },
+    /** The device files of a bundle (its bytecode, then its images), each read and held to its listing. */
+    deviceFilesOf(platform, bundle) {
+      const bytecode = `${platform}/${bundle}/${bundle}.hbc`;
+      const files = [bytecode, ...(targets[bytecode]?.custom?.module?.images ?? [])];
+      for (const file of files) {
+        const bytes = fs.readFileSync(fileOf(file));
+        const listed = targets[file];
+        if (bytes.length !== listed.length || crypto.createHash('sha256').update(bytes).digest('hex') !== listed.hashes.sha256) {
+          throw new Error(`${file} is not the file its targets metadata lists`);
+        }
+      }
+      return files;
     },
     /** The JavaScript of a bundle, from the debug set. */
     javascriptOf(platform, bundle) {

@@ -1,9 +1,10 @@
 /**
  * Runs a session record, as the reference host takes it, in the Node stand-in
  * host on a release's JavaScript bundles; returns the transcript. It checks
- * no signature or file (the reference host does), but runs a bundle as the
- * reference host does: a module only after common, and only on a host that
- * has every call its targets metadata says it requires.
+ * no signature (the reference host does), but reads a bundle's device files
+ * as the reference host does, each against its listed length and hash, and
+ * runs a bundle as it does: once a session, a module only after common, and
+ * only on a host that has every call its targets metadata says it requires.
  */
 const { nativeModuleTable } = require('../../hostcontract/index.js');
 const { openRelease } = require('./releaseFiles');
@@ -63,8 +64,15 @@ async function runSessionInNode(session, releaseFolder, standIn = {}) {
         host.refuse(step.load, refusal);
         continue;
       }
+      let files;
+      try {
+        files = release.deviceFilesOf(session.platform, step.load);
+      } catch (failure) {
+        host.refuse(step.load, failure.message);
+        continue;
+      }
       loads.evaluated.add(step.load);
-      const ran = await host.loadBundle(step.load, release.javascriptOf(session.platform, step.load));
+      const ran = await host.loadBundle(step.load, release.javascriptOf(session.platform, step.load), files);
       loads.commonRan = loads.commonRan || (step.load === 'common' && ran);
     } else if (step.event !== undefined) {
       host.emit(step.event, step.request, step.callbackId);

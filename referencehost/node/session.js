@@ -190,16 +190,16 @@ function openHostSession({
     get versionChecks() {
       return versionChecks;
     },
-    /** Evaluates one bundle's code; a throw is the bundle failing to load. */
-    load(name, code) {
-      record({ kind: 'load', bundle: name });
+    /** Evaluates one bundle's code; a throw is the bundle failing to load. `files` are the release's files read for it. */
+    load(name, code, files = []) {
+      record({ kind: 'load', bundle: name, files });
       vm.runInContext(code, context, { filename: `${name}.js` });
     },
     /** Loads a bundle as the reference host does: run it, settle, record the screens it registered. */
-    async loadBundle(name, code) {
+    async loadBundle(name, code, files) {
       const before = name === 'common' ? [] : this.registeredScreens();
       try {
-        this.load(name, code);
+        this.load(name, code, files);
       } catch (failure) {
         reportThrown(failure);
         await loop.settle();

@@ -40,8 +40,8 @@ double Host::evaluate(const VerifiedBundle &bundle, bool fromSource) {
   return loader_.evaluate(bundle, fromSource);
 }
 
-VerifiedBundle Host::verify(const std::string &name) {
-  return loader_.verify(name);
+VerifiedBundle Host::verify(const std::string &name, bool withSource) {
+  return loader_.verify(name, withSource);
 }
 
 void Host::useCommon(const VerifiedBundle &common) {

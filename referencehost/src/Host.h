@@ -28,8 +28,8 @@ class Host {
   bool load(const std::string &name);
   /** Runs an already checked bundle's bytecode or source; returns the milliseconds it took. */
   double evaluate(const VerifiedBundle &bundle, bool fromSource);
-  /** Checks a bundle without running it. */
-  VerifiedBundle verify(const std::string &name);
+  /** Checks a bundle without running it; `withSource` reads its JavaScript too. */
+  VerifiedBundle verify(const std::string &name, bool withSource = false);
   void useCommon(const VerifiedBundle &common);
 
   void emit(const std::string &event, const facebook::jsi::Value &request, const std::string &callbackId);

@@ -13,8 +13,8 @@ namespace referencehost {
 Loader::Loader(jsi::Runtime &rt, const Release &release, Transcript &transcript, EventLoop &loop, Library &library, Renderer &renderer)
     : rt_(rt), release_(release), transcript_(transcript), loop_(loop), library_(library), renderer_(renderer) {}
 
-VerifiedBundle Loader::verify(const std::string &name) {
-  return release_.verify(rt_, name, name == "common" ? nullptr : common_.get());
+VerifiedBundle Loader::verify(const std::string &name, bool withSource) {
+  return release_.verify(name, name == "common" ? nullptr : common_.get(), withSource);
 }
 
 void Loader::useCommon(const VerifiedBundle &common) {
@@ -29,20 +29,29 @@ double Loader::evaluate(const VerifiedBundle &bundle, bool fromSource) {
 }
 
 bool Loader::load(const std::string &name) {
-  if (name != "common" && !common_) {
-    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted("the common bundle is not loaded")}});
+  auto refuse = [&](const std::string &reason) {
+    std::cerr << "referencehost: refused " << name << ": " << reason << std::endl;
+    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(reason)}});
     return false;
+  };
+  if (release_.refusal()) {
+    return refuse(*release_.refusal());
+  }
+  if (!release_.lists(name)) {
+    return refuse("the targets metadata lists no bundle " + name + " for this platform");
+  }
+  // Evaluated again, a bundle would rerun its start, and its new code would not even run: its module ids are taken.
+  if (evaluated_.count(name) != 0) {
+    return refuse(name == "common" ? "common is loaded already: it runs once a session" : name + " is loaded already");
+  }
+  if (name != "common" && !common_) {
+    return refuse("the common bundle is not loaded");
   }
   VerifiedBundle bundle;
   try {
     bundle = verify(name);
   } catch (const Refusal &refusal) {
-    std::cerr << "referencehost: refused " << name << ": " << refusal.what() << std::endl;
-    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(refusal.what())}});
-    return false;
-  } catch (const jsi::JSError &) {
-    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(name + ".manifest.json is not JSON")}});
-    return false;
+    return refuse(refusal.what());
   }
   std::string lacking;
   for (const std::string &call : bundle.requiredCalls) {
@@ -51,11 +60,15 @@ bool Loader::load(const std::string &name) {
     }
   }
   if (!lacking.empty()) {
-    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(name + " needs " + lacking + ", which this host lacks")}});
-    return false;
+    return refuse(name + " needs " + lacking + ", which this host lacks");
   }
   std::vector<std::string> before = name == "common" ? std::vector<std::string>() : appKeys();
-  transcript_.record("load", {{"bundle", quoted(name)}});
+  evaluated_.insert(name);
+  std::string files = "[";
+  for (const std::string &file : bundle.files) {
+    files += (files.size() == 1 ? "" : ",") + quoted(file);
+  }
+  transcript_.record("load", {{"bundle", quoted(name)}, {"files", files + "]"}});
   bool ran = true;
   try {
     evaluate(bundle, false);

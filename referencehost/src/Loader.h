@@ -1,5 +1,6 @@
 // Bundles and windows: a bundle runs only once the release has verified it
-// (a module only on top of the common bundle it was built against), a module's
+// (a module only on top of the common bundle it was built against), and once
+// a session at most, since its module ids would be taken; a module's
 // screens are those it added to React Native's app registry, and a window is
 // opened through `AppRegistry.runApplication` and recorded with the texts the
 // renderer kept for it.
@@ -8,6 +9,7 @@
 #include <jsi/jsi.h>
 
 #include <memory>
+#include <set>
 #include <string>
 #include <vector>
 
@@ -26,8 +28,8 @@ class Loader {
 
   /** Checks a bundle and runs it; a refused or failing bundle is recorded and runs nothing more. */
   bool load(const std::string &name);
-  /** Checks a bundle without running it. */
-  VerifiedBundle verify(const std::string &name);
+  /** Checks a bundle without running it; `withSource` reads its JavaScript too. */
+  VerifiedBundle verify(const std::string &name, bool withSource = false);
   /** Runs an already checked bundle's bytecode or source; returns the milliseconds it took. */
   double evaluate(const VerifiedBundle &bundle, bool fromSource);
   /** The common bundle that modules are checked against from now on. */
@@ -46,6 +48,8 @@ class Loader {
   Library &library_;
   Renderer &renderer_;
   std::unique_ptr<VerifiedBundle> common_;
+  /** Every bundle evaluated in this session, whether or not it ran to its end. */
+  std::set<std::string> evaluated_;
   int nextRootTag_ = 1;
 };
 

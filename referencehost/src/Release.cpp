@@ -4,69 +4,17 @@
 #include <fstream>
 #include <sstream>
 
-namespace jsi = facebook::jsi;
+#include "update/Json.h"
+#include "update/TargetPath.h"
 
 namespace referencehost {
 
 namespace {
 
+using update::Json;
+
 // The first eight bytes of every Hermes bytecode file; its version follows.
 const uint64_t BYTECODE_MAGIC = 0x1F1903C103BC1FC6ULL;
-
-std::string textField(jsi::Runtime &rt, const jsi::Object &record, const char *field, const std::string &where) {
-  jsi::Value value = record.getProperty(rt, field);
-  if (!value.isString()) {
-    throw Refusal(where + " has no text field \"" + field + "\"");
-  }
-  return value.getString(rt).utf8(rt);
-}
-
-jsi::Object recordField(jsi::Runtime &rt, const jsi::Object &record, const char *field, const std::string &where) {
-  jsi::Value value = record.getProperty(rt, field);
-  if (!value.isObject()) {
-    throw Refusal(where + " has no record \"" + field + "\"");
-  }
-  return value.getObject(rt);
-}
-
-/** A path inside the bundle's folder: relative, without a way out of it. */
-bool isInsideFolder(const std::string &path) {
-  if (path.empty() || path[0] == '/' || path.find('\\') != std::string::npos) {
-    return false;
-  }
-  std::stringstream parts(path);
-  std::string part;
-  while (std::getline(parts, part, '/')) {
-    if (part.empty() || part == "." || part == "..") {
-      return false;
-    }
-  }
-  return true;
-}
-
-/** Checks one `{ file, bytes, sha256 }` record against the file; returns its content. */
-std::string checkedFile(jsi::Runtime &rt, const jsi::Object &fileRecord, const std::string &folder, const std::string &name) {
-  std::string file = textField(rt, fileRecord, "file", name + ".manifest.json");
-  if (!isInsideFolder(file)) {
-    throw Refusal("the manifest lists " + file + ", which is not a file of the bundle's folder");
-  }
-  std::string content;
-  try {
-    content = readFile(folder + "/" + file);
-  } catch (const std::exception &) {
-    throw Refusal(file + " is missing from the release");
-  }
-  std::string expected = textField(rt, fileRecord, "sha256", file + "'s record");
-  std::string actual = sha256Hex(content);
-  if (actual != expected) {
-    throw Refusal(file + " does not match its manifest: its SHA-256 is " + actual + ", the manifest says " + expected);
-  }
-  jsi::Value bytes = fileRecord.getProperty(rt, "bytes");
-  if (!bytes.isNumber() || bytes.getNumber() != static_cast<double>(content.size())) {
-    throw Refusal(file + " does not match its manifest: it has " + std::to_string(content.size()) + " bytes");
-  }
-  return content;
-}
 
 uint32_t headerVersion(const std::string &bytecode) {
   uint64_t magic = 0;
@@ -77,6 +25,30 @@ uint32_t headerVersion(const std::string &bytecode) {
   std::memcpy(&magic, bytecode.data(), sizeof magic);
   std::memcpy(&version, bytecode.data() + sizeof magic, sizeof version);
   return magic == BYTECODE_MAGIC ? version : 0;
+}
+
+std::string refusalText(const update::Refusal &refusal) {
+  return std::string(update::roleName(refusal.role())) + " " + refusal.file() + ": " + refusal.reason();
+}
+
+const Json &field(const Json &record, const char *name, Json::Type type, const std::string &where) {
+  const Json *value = record.find(name);
+  if (value == nullptr || value->type() != type) {
+    throw Refusal(where + " has no " + (type == Json::Type::String ? "text" : type == Json::Type::Array ? "list" : "field") + " \"" +
+                  name + "\"");
+  }
+  return *value;
+}
+
+std::vector<std::string> texts(const Json &list, const std::string &where) {
+  std::vector<std::string> items;
+  for (const Json &item : list.items()) {
+    if (!item.isString()) {
+      throw Refusal(where + " holds an item that is not a text");
+    }
+    items.push_back(item.text());
+  }
+  return items;
 }
 
 } // namespace
@@ -91,113 +63,105 @@ std::string readFile(const std::string &path) {
   return content.str();
 }
 
-Release::Release(std::string folder, const std::string &publicKeyFile, std::string platform, uint32_t bytecodeVersion)
-    : folder_(std::move(folder)), key_(publicKeyFile), platform_(std::move(platform)), bytecodeVersion_(bytecodeVersion) {}
+Release::Release(const ReleaseSource &source, std::string platform, uint32_t bytecodeVersion)
+    : clock_(source.now ? std::unique_ptr<update::Clock>(new update::FixedClock(*source.now))
+                        : std::unique_ptr<update::Clock>(new update::SystemClock())),
+      fetcher_(source.repository),
+      state_(source.state),
+      platform_(std::move(platform)),
+      bytecodeVersion_(bytecodeVersion) {
+  update::Fetched pinned = update::readRegularFile(source.pinnedRoot, update::kRootLimit);
+  if (pinned.outcome != update::Fetched::Outcome::Bytes) {
+    refusal_ = "the pinned root " + source.pinnedRoot + " cannot be read: " + (pinned.reason.empty() ? "it is absent" : pinned.reason);
+    return;
+  }
+  client_ = std::make_unique<update::UpdateClient>(fetcher_, state_, pinned.bytes, source.pinnedRoot, *clock_);
+  try {
+    client_->refresh();
+  } catch (const update::Refusal &refusal) {
+    refusal_ = "the release is refused: " + refusalText(refusal);
+  }
+}
 
-VerifiedBundle Release::verify(jsi::Runtime &rt, const std::string &name, const VerifiedBundle *common) const {
-  if (!isInsideFolder(name)) {
-    throw Refusal("\"" + name + "\" is not a bundle name");
-  }
-  const std::string folder = folder_ + "/" + name;
-  const std::string manifestFile = name + ".manifest.json";
-  std::string manifestText;
-  std::string signatureText;
-  try {
-    manifestText = readFile(folder + "/" + manifestFile);
-  } catch (const std::exception &) {
-    throw Refusal("the release has no " + manifestFile);
-  }
-  try {
-    signatureText = readFile(folder + "/" + name + ".manifest.sig");
-  } catch (const std::exception &) {
-    throw Refusal(manifestFile + " is not signed: " + name + ".manifest.sig is missing");
-  }
-  std::string signature;
-  try {
-    signature = decodeBase64(signatureText);
-  } catch (const std::exception &) {
-    throw Refusal(name + ".manifest.sig holds no base64 signature");
-  }
-  // Nothing of the manifest is read before its signature holds.
-  if (!key_.verifies(manifestText, signature)) {
-    throw Refusal("the signature of " + manifestFile + " does not verify against the host's public key");
-  }
+std::string Release::bytecodeTarget(const std::string &name) const {
+  return platform_ + "/" + name + "/" + name + ".hbc";
+}
 
-  jsi::Value parsed = rt.global()
-                          .getPropertyAsObject(rt, "JSON")
-                          .getPropertyAsFunction(rt, "parse")
-                          .call(rt, jsi::String::createFromUtf8(rt, manifestText));
-  if (!parsed.isObject()) {
-    throw Refusal(manifestFile + " is not a JSON record");
+bool Release::lists(const std::string &name) const {
+  return !refusal_ && name.find('/') == std::string::npos && !update::targetPathProblem(bytecodeTarget(name)) &&
+         client_->targets().targets.count(bytecodeTarget(name)) == 1;
+}
+
+VerifiedBundle Release::verify(const std::string &name, const VerifiedBundle *common, bool withSource) const {
+  if (refusal_) {
+    throw Refusal(*refusal_);
   }
-  jsi::Object manifest = parsed.getObject(rt);
-  if (textField(rt, manifest, "name", manifestFile) != name) {
-    throw Refusal(manifestFile + " names another bundle");
+  if (!lists(name)) {
+    throw Refusal("the targets metadata lists no bundle " + name + " for this platform");
   }
-  std::string platform = textField(rt, manifest, "platform", manifestFile);
+  const std::string bytecodePath = bytecodeTarget(name);
+  const update::TargetEntry &entry = client_->targets().targets.at(bytecodePath);
+  const std::string where = bytecodePath + "'s module record";
+  const Json *custom = entry.custom ? entry.custom->find("module") : nullptr;
+  if (custom == nullptr || !custom->isObject()) {
+    throw Refusal(bytecodePath + " has no module record");
+  }
+  const Json &module = *custom;
+  if (field(module, "name", Json::Type::String, where).text() != name) {
+    throw Refusal(where + " names another bundle");
+  }
+  const std::string &platform = field(module, "platform", Json::Type::String, where).text();
   if (platform != platform_) {
     throw Refusal(name + " was built for " + platform + ", this host runs " + platform_);
   }
-
-  jsi::Object bytecodeRecord = recordField(rt, manifest, "bytecode", manifestFile);
-  jsi::Value listedVersion = bytecodeRecord.getProperty(rt, "bytecodeVersion");
-  if (!listedVersion.isNumber() || listedVersion.getNumber() != bytecodeVersion_) {
+  std::optional<std::int64_t> listedVersion = field(module, "bytecodeVersion", Json::Type::Number, where).integer();
+  if (!listedVersion || *listedVersion != bytecodeVersion_) {
     throw Refusal(
-        name + "'s bytecode is version " + (listedVersion.isNumber() ? std::to_string(static_cast<long long>(listedVersion.getNumber())) : "(none)") +
+        name + "'s bytecode is version " + (listedVersion ? std::to_string(*listedVersion) : "(none)") +
         "; this host's Hermes runs bytecode version " + std::to_string(bytecodeVersion_));
+  }
+  if (common != nullptr) {
+    const std::string &builtAgainst = field(module, "common", Json::Type::String, where).text();
+    if (builtAgainst != common->bytecodeSha256) {
+      throw Refusal(
+          name + " was built against another common bundle (common bytecode " + builtAgainst + "); this host loaded common bytecode " +
+          common->bytecodeSha256);
+    }
+  }
+  const Json &hostCalls = field(module, "hostCalls", Json::Type::Object, where);
+  std::vector<std::string> required = texts(field(hostCalls, "required", Json::Type::Array, where + "'s hostCalls"), where);
+  std::vector<std::string> images = texts(field(module, "images", Json::Type::Array, where), where + "'s images");
+  const std::string folder = platform_ + "/" + name + "/";
+  for (const std::string &image : images) {
+    // A module's files are its own: another bundle's target is not one of them.
+    if (image.compare(0, folder.size(), folder) != 0 || image == bytecodePath) {
+      throw Refusal(where + " lists " + image + ", which is not a file of " + folder);
+    }
   }
 
   VerifiedBundle verified;
   verified.name = name;
-  verified.bytecode = checkedFile(rt, bytecodeRecord, folder, name);
+  verified.requiredCalls = std::move(required);
+  try {
+    update::VerifiedTarget bytecode = client_->fetchTarget(bytecodePath);
+    verified.bytecode = std::move(bytecode.bytes);
+    verified.bytecodeSha256 = bytecode.sha256;
+    verified.files.push_back(bytecodePath);
+    for (const std::string &image : images) {
+      client_->fetchTarget(image);
+      verified.files.push_back(image);
+    }
+    if (withSource) {
+      verified.javascript = client_->fetchTarget("debug/" + folder + name + ".js").bytes;
+    }
+  } catch (const update::Refusal &refusal) {
+    throw Refusal(refusalText(refusal));
+  }
   uint32_t fileVersion = headerVersion(verified.bytecode);
   if (fileVersion != bytecodeVersion_) {
     throw Refusal(
         name + "'s bytecode is version " + std::to_string(fileVersion) + "; this host's Hermes runs bytecode version " +
         std::to_string(bytecodeVersion_));
-  }
-  verified.bytecodeSha256 = textField(rt, bytecodeRecord, "sha256", manifestFile);
-  jsi::Object bundleRecord = recordField(rt, manifest, "bundle", manifestFile);
-  verified.javascript = checkedFile(rt, bundleRecord, folder, name);
-  verified.bundleSha256 = textField(rt, bundleRecord, "sha256", manifestFile);
-  checkedFile(rt, recordField(rt, manifest, "sourceMap", manifestFile), folder, name);
-  jsi::Value assets = manifest.getProperty(rt, "assets");
-  if (!assets.isObject() || !assets.getObject(rt).isArray(rt)) {
-    throw Refusal(manifestFile + " has no list \"assets\"");
-  }
-  jsi::Array assetList = assets.getObject(rt).getArray(rt);
-  for (size_t i = 0; i < assetList.size(rt); ++i) {
-    jsi::Value asset = assetList.getValueAtIndex(rt, i);
-    if (!asset.isObject()) {
-      throw Refusal(manifestFile + " lists an image that is not a file record");
-    }
-    checkedFile(rt, asset.getObject(rt), folder, name);
-  }
-
-  // The host calls the bundle cannot do without; a host that lacks one must not run it.
-  jsi::Value hostCalls = manifest.getProperty(rt, "hostCalls");
-  if (!hostCalls.isObject() || !hostCalls.getObject(rt).getProperty(rt, "required").isObject() ||
-      !hostCalls.getObject(rt).getProperty(rt, "required").getObject(rt).isArray(rt)) {
-    throw Refusal(manifestFile + " has no list \"hostCalls.required\"");
-  }
-  jsi::Array required = hostCalls.getObject(rt).getProperty(rt, "required").getObject(rt).getArray(rt);
-  for (size_t i = 0; i < required.size(rt); ++i) {
-    jsi::Value call = required.getValueAtIndex(rt, i);
-    if (!call.isString()) {
-      throw Refusal(manifestFile + " lists a required host call that is not a name");
-    }
-    verified.requiredCalls.push_back(call.getString(rt).utf8(rt));
-  }
-
-  if (common != nullptr) {
-    jsi::Object builtAgainst = recordField(rt, manifest, "common", manifestFile);
-    std::string commonBytecode = textField(rt, builtAgainst, "bytecodeSha256", manifestFile + "'s common record");
-    std::string commonBundle = textField(rt, builtAgainst, "bundleSha256", manifestFile + "'s common record");
-    if (commonBytecode != common->bytecodeSha256 || commonBundle != common->bundleSha256) {
-      throw Refusal(
-          name + " was built against another common bundle (common bytecode " + commonBytecode +
-          "); this host loaded common bytecode " + common->bytecodeSha256);
-    }
   }
   return verified;
 }

@@ -1,14 +1,19 @@
-// A release folder as the host receives it, and the checks a bundle passes
-// before any of its code runs.
+// A release as the host receives it: a repository that the update client
+// verifies once a session, from the root the host pins, before any bundle
+// of it runs; then each bundle's files as its verified targets list them.
 #pragma once
 
-#include <jsi/jsi.h>
-
+#include <cstdint>
+#include <memory>
+#include <optional>
 #include <stdexcept>
 #include <string>
 #include <vector>
 
-#include "Crypto.h"
+#include "update/Clock.h"
+#include "update/Fetcher.h"
+#include "update/TrustedState.h"
+#include "update/UpdateClient.h"
 
 namespace referencehost {
 
@@ -18,33 +23,60 @@ class Refusal : public std::runtime_error {
   using std::runtime_error::runtime_error;
 };
 
-/** A bundle whose manifest, signature and files all checked out. */
+/** A bundle whose targets all verified and whose module record fits this host. */
 struct VerifiedBundle {
   std::string name;
   std::string bytecode;
   std::string bytecodeSha256;
-  std::string bundleSha256;
-  /** The JavaScript of the bundle, for measuring evaluation from source. */
+  /** The bundle's JavaScript from the debug set, only when asked for (measuring evaluation from source). */
   std::string javascript;
-  /** The host calls it cannot do without, as the manifest lists them ("PayRNBridge.callNativeAPI"). */
+  /** The host calls it cannot do without ("PayRNBridge.callNativeAPI"). */
   std::vector<std::string> requiredCalls;
+  /** The target paths the host read for it, bytecode first. */
+  std::vector<std::string> files;
+};
+
+/** Where a release comes from and what the host trusts it against. */
+struct ReleaseSource {
+  /** The repository folder (metadata/ and targets/). */
+  std::string repository;
+  /** The root metadata the host ships, its trust anchor. */
+  std::string pinnedRoot;
+  /** The folder the host keeps what it trusted between sessions in. */
+  std::string state;
+  /** Seconds since 1970 to check expiry at; the machine's clock when absent. */
+  std::optional<std::int64_t> now;
 };
 
 class Release {
  public:
-  Release(std::string folder, const std::string &publicKeyFile, std::string platform, uint32_t bytecodeVersion);
+  /** Verifies the repository's metadata now; a refusal is kept, and refuses every bundle. */
+  Release(const ReleaseSource &source, std::string platform, uint32_t bytecodeVersion);
+
+  /** Why the whole release is refused (its metadata did not verify), or nothing. */
+  const std::optional<std::string> &refusal() const { return refusal_; }
+
+  /** Whether the targets metadata lists the bundle `name` for this platform. */
+  bool lists(const std::string &name) const;
 
   /**
-   * Reads and checks the bundle `name`: the manifest's signature, its name and
-   * platform, the bytecode version, every file it lists, and, for a dynamic
-   * bundle, the common bundle it was built against (`common`, already loaded).
-   * Throws `Refusal` on the first check that fails.
+   * Reads and checks the bundle `name`: its module record (name, platform,
+   * bytecode version, the common bundle it was built against, which must be
+   * `common` when given) and every device file it lists, each read through
+   * the update client (signed length and hash), and the bytecode header.
+   * With `withSource`, its JavaScript too, from the debug set. Throws
+   * `Refusal` on the first check that fails.
    */
-  VerifiedBundle verify(facebook::jsi::Runtime &runtime, const std::string &name, const VerifiedBundle *common) const;
+  VerifiedBundle verify(const std::string &name, const VerifiedBundle *common, bool withSource = false) const;
 
  private:
-  std::string folder_;
-  PublicKey key_;
+  std::string bytecodeTarget(const std::string &name) const;
+
+  std::unique_ptr<update::Clock> clock_;
+  update::FolderFetcher fetcher_;
+  update::TrustedState state_;
+  std::unique_ptr<update::UpdateClient> client_;
+  std::optional<std::string> refusal_;
   std::string platform_;
   uint32_t bytecodeVersion_;
 };

@@ -1,16 +1,20 @@
 // The reference host: runs a release's bundles in Hermes the way a native
 // host does and prints what happened as JSON.
 //
-//   referencehost run --release DIR --public-key PEM --session FILE
-//   referencehost measure --release DIR --public-key PEM --session FILE --runs N
+//   referencehost run     --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE
+//   referencehost measure --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE --runs N
 //
-// The session file names the platform, the platform's stand-in modules, the
-// host's native modules, scripted answers and the steps to take (load a
-// bundle, send a host event, open a window, let time pass).
+// The release is a repository the update client verifies from the pinned
+// root (`--trusted-root`), keeping what it trusted in `--state` between runs,
+// at the machine's time or at `--now`. The session file names the platform,
+// the platform's stand-in modules, the host's native modules, scripted
+// answers and the steps to take (load a bundle, send a host event, open a
+// window, let time pass).
 #include <hermes/hermes.h>
 
 #include <iostream>
 #include <map>
+#include <optional>
 #include <memory>
 #include <string>
 #include <vector>
@@ -24,6 +28,10 @@ namespace {
 
 using referencehost::Host;
 using referencehost::Release;
+using referencehost::ReleaseSource;
+
+const char USAGE[] =
+    "usage: referencehost run|measure --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE [--runs N]";
 
 struct Options {
   std::string mode;
@@ -33,7 +41,7 @@ struct Options {
 Options parse(int argc, char **argv) {
   Options options;
   if (argc < 2) {
-    throw std::runtime_error("usage: referencehost run|measure --release DIR --public-key PEM --session FILE [--runs N]");
+    throw std::runtime_error(USAGE);
   }
   options.mode = argv[1];
   for (int i = 2; i + 1 < argc; i += 2) {
@@ -43,12 +51,24 @@ Options parse(int argc, char **argv) {
     }
     options.values[name.substr(2)] = argv[i + 1];
   }
-  for (const char *required : {"release", "public-key", "session"}) {
+  for (const char *required : {"release", "trusted-root", "state", "session"}) {
     if (options.values.count(required) == 0) {
-      throw std::runtime_error(std::string("missing --") + required);
+      throw std::runtime_error(std::string("missing --") + required + "\n" + USAGE);
     }
   }
   return options;
+}
+
+ReleaseSource sourceOf(const Options &options) {
+  ReleaseSource source{options.values.at("release"), options.values.at("trusted-root"), options.values.at("state"), std::nullopt};
+  if (options.values.count("now") != 0) {
+    const std::string &now = options.values.at("now");
+    if (now.empty() || now.size() > 18 || now.find_first_not_of("0123456789") != std::string::npos) {
+      throw std::runtime_error("--now takes whole seconds since 1970, not " + now);
+    }
+    source.now = std::stoll(now);
+  }
+  return source;
 }
 
 uint32_t vmBytecodeVersion() {
@@ -77,7 +97,7 @@ int run(const Options &options) {
   auto runtime = makeRuntime();
   jsi::Runtime &rt = *runtime;
   jsi::Object session = parsedSession(rt, options.values.at("session"));
-  Release release(options.values.at("release"), options.values.at("public-key"), text(rt, session, "platform"), vmBytecodeVersion());
+  Release release(sourceOf(options), text(rt, session, "platform"), vmBytecodeVersion());
   std::string transcript;
   {
     Host host(rt, session, release);
@@ -123,7 +143,10 @@ int measure(const Options &options) {
       }
     }
   }
-  Release release(options.values.at("release"), options.values.at("public-key"), platform, vmBytecodeVersion());
+  Release release(sourceOf(options), platform, vmBytecodeVersion());
+  if (release.refusal()) {
+    throw referencehost::Refusal(*release.refusal());
+  }
   std::cout << "{\"bundles\":[";
   for (size_t b = 0; b < bundles.size(); ++b) {
     const std::string &name = bundles[b];
@@ -135,12 +158,12 @@ int measure(const Options &options) {
         jsi::Object session = parsedSession(*runtime, options.values.at("session"));
         Host host(*runtime, session, release);
         if (name != "common") {
-          auto common = host.verify("common");
+          auto common = host.verify("common", fromSource);
           host.evaluate(common, false);
           host.useCommon(common);
           host.drain();
         }
-        auto bundle = host.verify(name);
+        auto bundle = host.verify(name, fromSource);
         times[fromSource].push_back(host.evaluate(bundle, fromSource));
         host.drain();
         if (!fromSource) {

@@ -61,7 +61,7 @@ async function printHermesFigures(platforms) {
   try {
     await writeRelease(release, platforms);
     const rows = platforms.flatMap(platform =>
-      measureRelease(program, path.join(release, platform), platform, { runs: RUNS }).map(bundle => ({
+      measureRelease(program, release, platform, { runs: RUNS }).map(bundle => ({
         platform,
         bundle: bundle.name,
         bytecode: spread(bundle.bytecodeMs),

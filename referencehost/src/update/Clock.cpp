@@ -1,5 +1,7 @@
 #include "Clock.h"
 
+#include <chrono>
+
 namespace referencehost::update {
 
 namespace {
@@ -49,6 +51,10 @@ std::optional<std::int64_t> parseExpiry(const std::string &text) {
     return std::nullopt;
   }
   return daysFromCivil(year, month, day) * 86400 + hour * 3600 + minute * 60 + second;
+}
+
+std::int64_t SystemClock::now() const {
+  return std::chrono::duration_cast<std::chrono::seconds>(std::chrono::system_clock::now().time_since_epoch()).count();
 }
 
 } // namespace referencehost::update

@@ -25,6 +25,12 @@ class FixedClock : public Clock {
   std::int64_t now_;
 };
 
+/** The machine's clock, as a device reads its own. */
+class SystemClock : public Clock {
+ public:
+  std::int64_t now() const override;
+};
+
 /**
  * Seconds since 1970 of an expiry written exactly "YYYY-MM-DDTHH:MM:SSZ"
  * (UTC, a real calendar date, no leap second), or nothing for any other text.

@@ -283,6 +283,12 @@ TargetsMetadata readTargets(const Json &signedPart) {
     TargetEntry target;
     target.length = integerOf(member(entry.value, "length", where), where + "'s length", 0);
     target.hashes = readHashes(member(entry.value, "hashes", where), where);
+    if (const Json *custom = entry.value.find("custom")) {
+      if (!custom->isObject()) {
+        malformed(where + "'s custom is not an object");
+      }
+      target.custom = *custom;
+    }
     targets.targets[entry.key] = target;
   }
   return targets;

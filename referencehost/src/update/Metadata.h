@@ -90,6 +90,8 @@ struct SnapshotMetadata : CommonFields {
 struct TargetEntry {
   std::int64_t length = 0;
   Hashes hashes;
+  /** The entry's `custom` object as signed, for the host to read (a bundle's module record). */
+  std::optional<Json> custom;
 };
 
 struct TargetsMetadata : CommonFields {
