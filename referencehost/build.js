@@ -277,6 +277,20 @@ function ensureVerifier(log = message => console.error(message)) {
   return program;
 }
 
+/**
+ * Builds tovra-verify from another copy of the project (its `CMakeLists.txt`
+ * and `src/update/`), such as one with a fault planted in it, in `build`;
+ * returns the program's path. The build folder is kept, so building again
+ * after one source changed compiles only that file.
+ */
+function buildVerifierAt(project, build, logFile) {
+  if (!fs.existsSync(path.join(build, 'build.ninja'))) {
+    run('cmake', ['-S', project, '-B', build, '-G', 'Ninja', '-DCMAKE_CXX_COMPILER=g++', '-DVERIFIER_ONLY=ON'], logFile);
+  }
+  run('cmake', ['--build', build, '--target', 'tovra-verify'], logFile);
+  return path.join(build, 'tovra-verify');
+}
+
 if (require.main === module) {
   try {
     const missing = missingTools();
@@ -290,4 +304,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { ensureHost, ensureHermesShell, ensureVerifier, missingHermesSource, missingTools };
+module.exports = { buildVerifierAt, ensureHost, ensureHermesShell, ensureVerifier, missingHermesSource, missingTools };

@@ -24,6 +24,8 @@ const LOGO = 'android/agegate/images/logo.png';
 const AGE_GATE = 'android/agegate/agegate.hbc';
 const DEVICE_TARGETS = [AGE_GATE, LOGO];
 const FIRST_ROOT = rootDocument();
+/** A key id that is no key's hash. */
+const ALIAS_ID = sha256(Buffer.from('another name for the timestamp key'));
 
 const versions = (
   root,
@@ -611,6 +613,53 @@ const CASES = [
           ],
         }),
         refused('root', 'metadata/2.root.json', 'too few valid signatures'),
+      ),
+    ],
+  },
+  {
+    name: 'root-one-key-under-two-ids',
+    attack: 'too few signatures',
+    description:
+      "Root 2 lists the timestamp key again under a key id that is not its SHA-256 and asks for 2 timestamp signatures; the timestamp carries the one key's signature under both ids. A key id is its key's hash, so root 2 is not well formed.",
+    steps: [
+      step(
+        release({
+          roots: [
+            FIRST_ROOT,
+            rootDocument({
+              version: 2,
+              previousSigners: FIRST_ROLES.root.keys.slice(0, 2),
+              edit: signed => {
+                const timestampId = signed.roles.timestamp.keyids[0];
+                return {
+                  ...signed,
+                  keys: {
+                    ...signed.keys,
+                    [ALIAS_ID]: signed.keys[timestampId],
+                  },
+                  roles: {
+                    ...signed.roles,
+                    timestamp: {
+                      keyids: [timestampId, ALIAS_ID],
+                      threshold: 2,
+                    },
+                  },
+                };
+              },
+            }),
+          ],
+          text: {
+            timestamp: document =>
+              metadataText({
+                ...document,
+                signatures: [
+                  ...document.signatures,
+                  { ...document.signatures[0], keyid: ALIAS_ID },
+                ],
+              }),
+          },
+        }),
+        refused('root', 'metadata/2.root.json', 'not well formed'),
       ),
     ],
   },
