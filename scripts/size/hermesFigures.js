@@ -59,7 +59,8 @@ async function printHermesFigures(platforms) {
   const program = ensureHost();
   const release = fs.mkdtempSync(path.join(os.tmpdir(), 'size-release-'));
   try {
-    await writeRelease(release, platforms);
+    // Measured, never shipped: the test keys sign it, whatever the working tree holds.
+    await writeRelease(release, platforms, { testKeys: true, allowModified: true });
     const rows = platforms.flatMap(platform =>
       measureRelease(program, release, platform, { runs: RUNS }).map(bundle => ({
         platform,

@@ -2,13 +2,9 @@
 // the same name must not name two targets.
 #pragma once
 
-#include <optional>
 #include <string>
 
 namespace referencehost::update {
-
-/** The code points of valid UTF-8 (shortest forms, no surrogates), or nothing for any other bytes. */
-std::optional<std::u32string> decodeUtf8(const std::string &text);
 
 /**
  * `text` with every code point folded to its simple case-folded form, as

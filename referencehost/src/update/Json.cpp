@@ -2,6 +2,8 @@
 
 #include <set>
 
+#include "Utf8.h"
+
 namespace referencehost::update {
 
 Json Json::null() {
@@ -279,24 +281,6 @@ class Parser {
     return value;
   }
 
-  static void appendUtf8(std::string &out, unsigned codePoint) {
-    if (codePoint < 0x80) {
-      out += static_cast<char>(codePoint);
-    } else if (codePoint < 0x800) {
-      out += static_cast<char>(0xC0 | (codePoint >> 6));
-      out += static_cast<char>(0x80 | (codePoint & 0x3F));
-    } else if (codePoint < 0x10000) {
-      out += static_cast<char>(0xE0 | (codePoint >> 12));
-      out += static_cast<char>(0x80 | ((codePoint >> 6) & 0x3F));
-      out += static_cast<char>(0x80 | (codePoint & 0x3F));
-    } else {
-      out += static_cast<char>(0xF0 | (codePoint >> 18));
-      out += static_cast<char>(0x80 | ((codePoint >> 12) & 0x3F));
-      out += static_cast<char>(0x80 | ((codePoint >> 6) & 0x3F));
-      out += static_cast<char>(0x80 | (codePoint & 0x3F));
-    }
-  }
-
   /** Copies one UTF-8 sequence as it is, refusing overlong forms, surrogates and code points past U+10FFFF. */
   void copyUtf8(std::string &out) {
     unsigned char lead = peek();
@@ -400,7 +384,7 @@ class Parser {
             }
             unit = 0x10000 + ((unit - 0xD800) << 10) + (low - 0xDC00);
           }
-          appendUtf8(out, unit);
+          appendUtf8(out, static_cast<char32_t>(unit));
           break;
         }
         default:

@@ -4,6 +4,7 @@
 
 #include "CaseFold.h"
 #include "Json.h"
+#include "Utf8.h"
 
 namespace referencehost::update {
 
