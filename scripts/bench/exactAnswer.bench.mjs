@@ -5,6 +5,10 @@
 // center's own file, compiled on the fly, so the figures are those of the
 // code that ships. Then the memory that each read needs and leaves behind.
 //
+// Beside it runs the reader as it stood in one file, taken from git at the
+// commit before it was split into its folder, interleaved in the same rounds,
+// so that the two can be compared within one run's noise.
+//
 // Every identifier of every read is checked against its exact text; a wrong
 // one fails the bench. A figure over its target is reported, not failed.
 //
@@ -15,7 +19,7 @@
 // host's Hermes build (built there on first use) and prints its figures
 // beside Node's; without the toolchain it says so and goes on with Node.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -48,13 +52,62 @@ const MEMORY_DEVICES = 100_000;
 const HELD_TARGET = 1.2;
 const PEAK_TARGET = 1.5;
 
-/** The reader's source as a plain script body that leaves its exports in `module.exports`. */
-function readerScript() {
-  const file = join(root, 'src/account/usercenter/exactAnswerReader.ts');
-  return ts.transpileModule(readFileSync(file, 'utf8'), {
+const READER_FOLDER = join(root, 'src/account/usercenter/requests/exactAnswer');
+const ONE_FILE_READER = 'src/account/usercenter/exactAnswerReader.ts';
+
+const transpile = source =>
+  ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   }).outputText;
+
+/**
+ * The reader's folder as a plain script body that leaves the exports of its
+ * index in `module.exports`: each file a unit of its own, loaded as the
+ * bundle loads them, so that the calls between files cost what they cost on
+ * the device.
+ */
+function readerScript() {
+  const units = readdirSync(READER_FOLDER)
+    .filter(name => name.endsWith('.ts'))
+    .map(name => {
+      const source = transpile(readFileSync(join(READER_FOLDER, name), 'utf8'));
+      return `${JSON.stringify(`./${name.slice(0, -3)}`)}: function (module, exports, require) {\n${source}\n}`;
+    });
+  return `var units = {\n${units.join(',\n')}\n};
+var loaded = {};
+function load(name) {
+  if (!loaded[name]) {
+    loaded[name] = { exports: {} };
+    units[name](loaded[name], loaded[name].exports, load);
+  }
+  return loaded[name].exports;
 }
+module.exports = load('./index');`;
+}
+
+const git = args => spawnSync('git', args, { cwd: root, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+
+/** The commit before the reader left its one file: the commit that removed the file, less one. */
+function oneFileCommit() {
+  if (git(['cat-file', '-e', `HEAD:${ONE_FILE_READER}`]).status === 0) {
+    return 'HEAD';
+  }
+  const removal = git(['rev-list', '-1', 'HEAD', '--', ONE_FILE_READER]).stdout.trim();
+  return removal === '' ? null : `${removal}^`;
+}
+
+/** The one-file reader as a plain script body like `readerScript`'s; fails the bench when git cannot give it. */
+function oneFileReaderScript() {
+  const commit = oneFileCommit();
+  const shown = commit === null ? null : git(['show', `${commit}:${ONE_FILE_READER}`]);
+  if (shown === null || shown.status !== 0) {
+    throw new Error(`the one-file reader is not in git: ${shown?.stderr.trim() ?? `no commit holds ${ONE_FILE_READER}`}`);
+  }
+  const hash = git(['rev-parse', '--short', commit]).stdout.trim();
+  return { commit: hash, script: transpile(shown.stdout) };
+}
+
+const ONE_FILE = oneFileReaderScript();
 
 const SIMPLE_PATTERN = /("device_id"\s*:\s*)(\d+)/g;
 const simpleRead = text => JSON.parse(text.replace(SIMPLE_PATTERN, '$1"$2"'));
@@ -70,29 +123,35 @@ function portableScript() {
   var say = typeof print === 'function' ? print : function (line) { console.log(line); };
   var bench = globalThis.exactAnswerBench;
   var read = globalThis.exactAnswerReader.readExactAnswer;
+  var oneFile = globalThis.exactAnswerReaderOneFile.readExactAnswer;
   var pattern = ${SIMPLE_PATTERN.toString()};
   var simple = function (text) { return JSON.parse(text.replace(pattern, '$1"$2"')); };
   say('exact device identifiers: medians of ${ROUNDS} interleaved rounds, ratios to JSON.parse');
   ${JSON.stringify(SIZES)}.forEach(function (devices) {
     var answer = bench.answerText(devices);
-    [read, simple].forEach(function (reader) {
+    [read, oneFile, simple].forEach(function (reader) {
       var error = bench.exactnessError(reader(answer.text), answer.text, answer.ids);
       if (error) { throw new Error(devices + ' devices: ' + error); }
     });
     var run = bench.timeRounds(
-      [{ read: JSON.parse }, { read: read }, { read: simple }], answer.text, ${ROUNDS}, bench.batchLength(${BATCH_MS}));
+      [{ read: JSON.parse }, { read: read }, { read: simple }, { read: oneFile }],
+      answer.text, ${ROUNDS}, bench.batchLength(${BATCH_MS}));
     var parse = bench.median(run.times[0]);
     var reader = bench.median(run.times[1]) / parse;
     var regex = bench.median(run.times[2]) / parse;
+    var single = bench.median(run.times[3]) / parse;
     say(String(devices).padStart(7) + ' devices   JSON.parse ' + bench.format(parse) +
-      '   reader ' + reader.toFixed(2) + '   regex + JSON.parse ' + regex.toFixed(2));
-    say('${PORTABLE_FIGURE}' + JSON.stringify({ devices: devices, parse: parse, reader: reader, regex: regex }));
+      '   reader ' + reader.toFixed(2) + '   one-file reader ' + single.toFixed(2) + '   regex + JSON.parse ' + regex.toFixed(2));
+    say('${PORTABLE_FIGURE}' + JSON.stringify({ devices: devices, parse: parse, reader: reader, oneFile: single, regex: regex }));
   });
 })();
 `;
-  const reader = `(function () {\n  var module = { exports: {} };\n  var exports = module.exports;\n${readerScript()}\n  globalThis.exactAnswerReader = module.exports;\n})();\n`;
+  const wrap = (body, name) =>
+    `(function () {\n  var module = { exports: {} };\n  var exports = module.exports;\n${body}\n  globalThis.${name} = module.exports;\n})();\n`;
+  const reader = wrap(readerScript(), 'exactAnswerReader');
+  const oneFile = wrap(ONE_FILE.script, 'exactAnswerReaderOneFile');
   const core = readFileSync(coreFile, 'utf8');
-  return `// Generated by scripts/bench/exactAnswer.bench.mjs --emit; plain script, no modules.\n${core}\n${reader}\n${main}`;
+  return `// Generated by scripts/bench/exactAnswer.bench.mjs --emit; plain script, no modules.\n${core}\n${reader}\n${oneFile}\n${main}`;
 }
 
 function emitPortable(out) {
@@ -143,6 +202,9 @@ if (emitAt >= 0) {
 const readerModule = { exports: {} };
 runInThisContext(`(function (module, exports, require) {${readerScript()}\n})`)(readerModule, readerModule.exports, require);
 const { readExactAnswer } = readerModule.exports;
+const oneFileModule = { exports: {} };
+runInThisContext(`(function (module, exports, require) {${ONE_FILE.script}\n})`)(oneFileModule, oneFileModule.exports, require);
+const ONE_FILE_NAME = `one-file reader (${ONE_FILE.commit})`;
 
 const losslessRevive = (key, value) =>
   isLosslessNumber(value) ? (key === 'device_id' && isInteger(value.value) ? value.value : Number(value.value)) : value;
@@ -153,8 +215,11 @@ const READERS = [
   { name: 'regex + JSON.parse', read: simpleRead, exact: true },
   { name: 'lossless-json', read: text => losslessParse(text, losslessRevive), exact: true },
   { name: 'json-bigint (as text)', read: bigintParse, exact: true },
+  { name: ONE_FILE_NAME, read: oneFileModule.exports.readExactAnswer, exact: true },
 ];
-const [, READER, SIMPLE, ...LIBRARIES] = READERS;
+const [, READER, SIMPLE, ...OTHERS] = READERS;
+const LIBRARIES = OTHERS.slice(0, 2);
+const ONE_FILE_AT = READERS.length - 1;
 
 let failures = 0;
 
@@ -180,7 +245,7 @@ function printHermes(hermes, devices) {
   }
   const reader = againstTarget(figure.reader, PARSE_TARGETS[devices], 'most');
   results.push(reader);
-  console.log(`  Hermes: JSON.parse ${format(figure.parse)}   reader ÷ JSON.parse ${reader.text}   regex + JSON.parse ÷ JSON.parse ${figure.regex.toFixed(2)}`);
+  console.log(`  Hermes: JSON.parse ${format(figure.parse)}   reader ÷ JSON.parse ${reader.text}   one-file reader ÷ JSON.parse ${figure.oneFile.toFixed(2)}   regex + JSON.parse ÷ JSON.parse ${figure.regex.toFixed(2)}`);
 }
 
 function timeAllSizes(hermes) {
@@ -210,6 +275,8 @@ function timeAllSizes(hermes) {
       results.push(share);
       console.log(`  ${pad(`reader ÷ ${library.name}`)}${share.text}   (${library.name} ÷ JSON.parse ${ratio(3 + offset).toFixed(2)})`);
     });
+    const split = times[1].map((time, round) => time / times[ONE_FILE_AT][round]);
+    console.log(`  ${pad(`reader ÷ ${ONE_FILE_NAME}`)}${median(split).toFixed(2)} (noise ${noise(split).toFixed(2)})   (one-file reader ÷ JSON.parse ${ratio(ONE_FILE_AT).toFixed(2)})`);
     printHermes(hermes, devices);
   }
 }

@@ -15,14 +15,14 @@ import {
   type NativeCallParams,
   type NativeCallResult,
 } from '../../frame';
-import { AccountApi } from './AccountApi';
+import { AccountApi } from './requests/AccountApi';
 import { AccountLogger } from './AccountLogger';
-import { closeUserCenterWindow, currentWindowId } from './closeUserCenterWindow';
-import type { ErrorRecord } from './errorRecord';
+import { closeUserCenterWindow, currentWindowId } from './navigation/closeUserCenterWindow';
+import type { ErrorRecord } from './requests/errorRecord';
 import { isSuccessGCode } from './isSuccessGCode';
-import type { LogOffStatus } from './LogOffStatus';
-import { NavigationService, ROUTE_LOGIN_MANAGER, type PageNavigator } from './NavigationService';
-import { reportNetworkError } from './serviceAnswer';
+import type { LogOffStatus } from './tables/LogOffStatus';
+import { NavigationService, ROUTE_LOGIN_MANAGER, type PageNavigator } from './navigation/NavigationService';
+import { reportNetworkError } from './requests/serviceAnswer';
 import {
   BUTTON_ACCOUNT_MANAGEMENT,
   BUTTON_LOGIN_MANAGEMENT,
@@ -34,7 +34,7 @@ import {
   PAGE_ID_USERCENTER,
   PAGE_NAME_USERCENTER,
   UserCenterTracker,
-} from './UserCenterTracker';
+} from './tracking/UserCenterTracker';
 
 /** The native module that takes every named call of the user center, chosen once at load. */
 export const AccountNativeModule: CallBridgeName = callBridgeFor('dynamic_tovra_account_usercenter');

@@ -15,8 +15,8 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { ScreenErrorBoundary, storeInitialProps, type InitialProps } from '../../frame';
 import { AccountLogger } from './AccountLogger';
-import { leaveUserCenter } from './leaveUserCenter';
-import { NavigationService, ROUTE_LOGIN_MANAGER, ROUTE_USERCENTER_MAIN } from './NavigationService';
+import { leaveUserCenter } from './navigation/leaveUserCenter';
+import { NavigationService, ROUTE_LOGIN_MANAGER, ROUTE_USERCENTER_MAIN } from './navigation/NavigationService';
 import { userCenterLocale } from './userCenterLocale';
 import { accessibilityLocale } from './components/accessibilityLocale';
 import { LoginManagerPage } from './pages/LoginManagerPage';

@@ -1,4 +1,4 @@
-import { tovraNetworkError, tovraServerError } from '../errorRecord';
+import { tovraNetworkError, tovraServerError } from '../requests/errorRecord';
 import { WINDOW_PROPS, userCenterHost } from './userCenterHost';
 
 const NOW = 1710000000123;

@@ -5,7 +5,7 @@
  * inside strings and longer keys.
  */
 import fc from 'fast-check';
-import { deviceIdsOf, readExactAnswer } from '../exactAnswerReader';
+import { deviceIdsOf, readExactAnswer } from '../requests/exactAnswer';
 
 /**
  * A plain recursive-descent JSON reader, written for clarity rather than

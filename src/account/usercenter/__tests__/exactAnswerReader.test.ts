@@ -1,4 +1,4 @@
-import { readExactAnswer } from '../exactAnswerReader';
+import { readExactAnswer } from '../requests/exactAnswer';
 
 const BIG = '7312345678901234567';
 const OTHER = '7312345678901234568'; // the same number once read as a double

@@ -1,6 +1,6 @@
-import { getImageSource, getUserCenterListImageSource, getUserTypeStr } from '../loginTypeLookups';
-import { LoginType } from '../loginTypes';
-import * as menu from '../menuEntryIds';
+import { getImageSource, getUserCenterListImageSource, getUserTypeStr } from '../tables/loginTypeLookups';
+import { LoginType } from '../tables/loginTypes';
+import * as menu from '../tables/menuEntryIds';
 
 /** The drawable's file name without extension, from the test renderer's asset record. */
 function iconName(source: unknown): string | undefined {

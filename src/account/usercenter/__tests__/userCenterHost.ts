@@ -36,13 +36,13 @@ export function userCenterHost(
   return {
     ...testHost,
     frame,
-    AccountApi: (require('../AccountApi') as typeof import('../AccountApi')).AccountApi,
-    PassApi: (require('../PassApi') as typeof import('../PassApi')).PassApi,
+    AccountApi: (require('../requests/AccountApi') as typeof import('../requests/AccountApi')).AccountApi,
+    PassApi: (require('../requests/PassApi') as typeof import('../requests/PassApi')).PassApi,
     UserCenterActions: (require('../UserCenterActions') as typeof import('../UserCenterActions'))
       .UserCenterActions,
-    UserCenterTracker: (require('../UserCenterTracker') as typeof import('../UserCenterTracker'))
+    UserCenterTracker: (require('../tracking/UserCenterTracker') as typeof import('../tracking/UserCenterTracker'))
       .UserCenterTracker,
-    NavigationService: (require('../NavigationService') as typeof import('../NavigationService'))
+    NavigationService: (require('../navigation/NavigationService') as typeof import('../navigation/NavigationService'))
       .NavigationService,
   };
 }

@@ -1,5 +1,5 @@
-import { G_ERROR_NETWORK, ERROR_NETWORK, tovraNetworkError, tovraServerError } from '../errorRecord';
-import { mapServerErrorCode } from '../mapServerErrorCode';
+import { G_ERROR_NETWORK, ERROR_NETWORK, tovraNetworkError, tovraServerError } from '../requests/errorRecord';
+import { mapServerErrorCode } from '../requests/mapServerErrorCode';
 import { transformTime } from '../transformTime';
 
 describe('mapServerErrorCode', () => {

@@ -5,8 +5,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions, type ImageRequireSource } from 'react-native';
 import { initialProps, isRTL } from '../../../frame';
-import { leaveUserCenter } from '../leaveUserCenter';
-import { NavigationService } from '../NavigationService';
+import { leaveUserCenter } from '../navigation/leaveUserCenter';
+import { NavigationService } from '../navigation/NavigationService';
 import { COLORS } from '../styles/colors';
 import { USERCENTER_PANEL_HEIGHT, USERCENTER_PANEL_WIDTH, byOrientation } from '../styles/panelGeometry';
 import { accessibilityLabel } from './accessibilityLocale';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ImageRequireSource } from 'react-native';
 import { AccountLogger } from '../AccountLogger';
 import { UserCenterActions } from '../UserCenterActions';
-import { getImageSource } from '../loginTypeLookups';
+import { getImageSource } from '../tables/loginTypeLookups';
 import { transformTime } from '../transformTime';
 import { userCenterLocale } from '../userCenterLocale';
 import { ButtonWrapper } from '../components/ButtonWrapper';

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import type { LogonDevice } from '../AccountApi';
+import type { LogonDevice } from '../requests/AccountApi';
 import { userCenterLocale } from '../userCenterLocale';
 import { ButtonWrapper } from '../components/ButtonWrapper';
 import { UserCenterText } from '../components/UserCenterText';

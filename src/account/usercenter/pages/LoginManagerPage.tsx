@@ -7,10 +7,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View, type Text } from 'react-native';
 import { moveAccessibilityFocus } from '../../../frame/accessibility';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AccountApi } from '../AccountApi';
+import { AccountApi } from '../requests/AccountApi';
 import { isJsonRecord, logValue, type JsonValue } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
-import { NavigationService } from '../NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import {
   BUTTON_CANCEL,
   BUTTON_CONFIRM,
@@ -21,8 +21,8 @@ import {
   SECOND_PAGE_LEVEL,
   THIRD_PAGE_LEVEL,
   UserCenterTracker,
-} from '../UserCenterTracker';
-import { successRecord, type ErrorRecord } from '../errorRecord';
+} from '../tracking/UserCenterTracker';
+import { successRecord, type ErrorRecord } from '../requests/errorRecord';
 import { userCenterLocale } from '../userCenterLocale';
 import { DialogModal, type DialogModalHandle } from '../components/DialogModal';
 import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';

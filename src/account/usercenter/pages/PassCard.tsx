@@ -7,8 +7,8 @@ import { useRef } from 'react';
 import { Image, StyleSheet, View, type ImageRequireSource } from 'react-native';
 import { logValue } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
-import { LogOffStatus } from '../LogOffStatus';
-import { PassApi } from '../PassApi';
+import { LogOffStatus } from '../tables/LogOffStatus';
+import { PassApi } from '../requests/PassApi';
 import { UserCenterActions } from '../UserCenterActions';
 import {
   BUTTON_PASS_BIND,
@@ -19,8 +19,8 @@ import {
   PAGE_ID_USERCENTER,
   PAGE_NAME_USERCENTER,
   UserCenterTracker,
-} from '../UserCenterTracker';
-import type { ErrorRecord } from '../errorRecord';
+} from '../tracking/UserCenterTracker';
+import type { ErrorRecord } from '../requests/errorRecord';
 import { userCenterLocale } from '../userCenterLocale';
 import { ButtonWrapper } from '../components/ButtonWrapper';
 import { DialogModal, type DialogModalHolder } from '../components/DialogModal';

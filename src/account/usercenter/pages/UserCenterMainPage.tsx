@@ -9,8 +9,8 @@ import { moveAccessibilityFocus } from '../../../frame/accessibility';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { addBackKeyListener, addHostNotificationListener, initialProps, logRecord } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
-import { currentWindowId } from '../closeUserCenterWindow';
-import { NavigationService, type PageNavigator } from '../NavigationService';
+import { currentWindowId } from '../navigation/closeUserCenterWindow';
+import { NavigationService, type PageNavigator } from '../navigation/NavigationService';
 import { UserCenterActions } from '../UserCenterActions';
 import {
   BUTTON_CANCEL,
@@ -23,9 +23,9 @@ import {
   PAGE_NAME_USERCENTER_LOGOUT,
   SECOND_PAGE_LEVEL,
   UserCenterTracker,
-} from '../UserCenterTracker';
-import { successRecord, type ErrorRecord } from '../errorRecord';
-import { getUserCenterListImageSource } from '../loginTypeLookups';
+} from '../tracking/UserCenterTracker';
+import { successRecord, type ErrorRecord } from '../requests/errorRecord';
+import { getUserCenterListImageSource } from '../tables/loginTypeLookups';
 import {
   USERCENTER_ACCOUNT_LOGOFF,
   USERCENTER_ACCOUNT_MANAGEMENT,
@@ -34,7 +34,7 @@ import {
   USERCENTER_PRIVACY_POLICY,
   USERCENTER_USER_AGREEMENT,
   type MenuEntryId,
-} from '../menuEntryIds';
+} from '../tables/menuEntryIds';
 import { userCenterLocale } from '../userCenterLocale';
 import { DialogModal, type DialogModalHandle } from '../components/DialogModal';
 import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';

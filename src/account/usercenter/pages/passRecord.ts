@@ -1,4 +1,4 @@
-import { LogOffStatus } from '../LogOffStatus';
+import { LogOffStatus } from '../tables/LogOffStatus';
 
 /** What the pass card draws from. */
 export interface PassRecord {

@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { PageNavigator } from '../NavigationService';
+import type { PageNavigator } from '../navigation/NavigationService';
 
 /** The routes of the user center's page stack; neither takes parameters. */
 export type UserCenterRoutes = {

@@ -4,9 +4,9 @@
  * host's network stack with its session; exactly one of the two callbacks
  * runs for every request.
  */
-import { initialProps, isAndroid, logRecord, sendRequest, type JsonValue } from '../../frame';
-import { AccountLogger } from './AccountLogger';
-import { deviceIdsOf, readExactAnswer } from './exactAnswerReader';
+import { initialProps, isAndroid, logRecord, sendRequest, type JsonValue } from '../../../frame';
+import { AccountLogger } from '../AccountLogger';
+import { deviceIdsOf, readExactAnswer } from './exactAnswer';
 import {
   answerOutcome,
   answerRecord,

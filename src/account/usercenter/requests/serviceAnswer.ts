@@ -3,10 +3,10 @@
  * `message` of an answer, the error records of a failure, and running the
  * caller's callback so that exactly one of the pair runs per request.
  */
-import { failureJson, logValue } from '../../frame';
-import { AccountLogger } from './AccountLogger';
+import { failureJson, logValue } from '../../../frame';
+import { AccountLogger } from '../AccountLogger';
 import { ERROR_NETWORK, tovraNetworkError, tovraServerError, type ErrorRecord } from './errorRecord';
-import { userCenterLocale } from './userCenterLocale';
+import { userCenterLocale } from '../userCenterLocale';
 
 export type FailureCallback = (error: ErrorRecord) => void;
 

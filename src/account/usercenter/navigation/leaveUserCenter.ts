@@ -1,5 +1,5 @@
 import { closeUserCenterWindow } from './closeUserCenterWindow';
-import { UserCenterActions } from './UserCenterActions';
+import { UserCenterActions } from '../UserCenterActions';
 
 /**
  * The close button's way out: the host is told that the panel closes, and the

@@ -1,6 +1,6 @@
 /** The account service request that cancels an account pass deletion still in its cooling-off period. */
-import { getCommonInfo, initialProps, isAndroid, logRecord, sendRequest } from '../../frame';
-import { AccountLogger } from './AccountLogger';
+import { getCommonInfo, initialProps, isAndroid, logRecord, sendRequest } from '../../../frame';
+import { AccountLogger } from '../AccountLogger';
 import {
   answerOutcome,
   answerRecord,

@@ -3,7 +3,7 @@
  * ask it where they stand (the panel frame shows its back button only above
  * the first page); it changes only through its own operations.
  */
-import { AccountLogger } from './AccountLogger';
+import { AccountLogger } from '../AccountLogger';
 
 /** Route names of the user center's page stack. */
 export const ROUTE_USERCENTER_MAIN = 'UserCenterMain';

@@ -15,24 +15,24 @@ import {
   USERCENTER_USER_AGREEMENT,
 } from './menuEntryIds';
 
-const MORE_ICON: ImageRequireSource = require('./res/drawable/more.png');
+const MORE_ICON: ImageRequireSource = require('../res/drawable/more.png');
 
 // Login types without an entry here (RAZIDUDA, STEAM, SUCCESSIONCODE, MORE) show the default icon.
 const AVATAR_ICONS = new Map<unknown, ImageRequireSource>([
-  [LoginType.VISITOR, require('./res/drawable/visitor.png')],
-  [LoginType.MOBILE, require('./res/drawable/mobile.png')],
-  [LoginType.GOOGLE, require('./res/drawable/google.png')],
-  [LoginType.FACEBOOK, require('./res/drawable/facebook.png')],
-  [LoginType.TWITTER, require('./res/drawable/twitter.png')],
-  [LoginType.LINE, require('./res/drawable/line.png')],
-  [LoginType.KAKAO, require('./res/drawable/kakao.png')],
-  [LoginType.VK, require('./res/drawable/vk.png')],
-  [LoginType.APPLE, require('./res/drawable/apple.png')],
-  [LoginType.VIMZO, require('./res/drawable/vimzo.png')],
-  [LoginType.EMAIL, require('./res/drawable/email.png')],
-  [LoginType.GOOGLE_PLAY, require('./res/drawable/googleplay.png')],
-  [LoginType.PASS, require('./res/drawable/pass.png')],
-  [LoginType.PASSWORD, require('./res/drawable/password.png')],
+  [LoginType.VISITOR, require('../res/drawable/visitor.png')],
+  [LoginType.MOBILE, require('../res/drawable/mobile.png')],
+  [LoginType.GOOGLE, require('../res/drawable/google.png')],
+  [LoginType.FACEBOOK, require('../res/drawable/facebook.png')],
+  [LoginType.TWITTER, require('../res/drawable/twitter.png')],
+  [LoginType.LINE, require('../res/drawable/line.png')],
+  [LoginType.KAKAO, require('../res/drawable/kakao.png')],
+  [LoginType.VK, require('../res/drawable/vk.png')],
+  [LoginType.APPLE, require('../res/drawable/apple.png')],
+  [LoginType.VIMZO, require('../res/drawable/vimzo.png')],
+  [LoginType.EMAIL, require('../res/drawable/email.png')],
+  [LoginType.GOOGLE_PLAY, require('../res/drawable/googleplay.png')],
+  [LoginType.PASS, require('../res/drawable/pass.png')],
+  [LoginType.PASSWORD, require('../res/drawable/password.png')],
 ]);
 
 export const UNKNOWN_USER_TYPE = 'unknown';
@@ -57,12 +57,12 @@ const TRACKING_NAMES = new Map<unknown, string>([
 ]);
 
 const MENU_ICONS = new Map<unknown, ImageRequireSource>([
-  [USERCENTER_ACCOUNT_MANAGEMENT, require('./res/drawable/rn_account_usercenter_account_management.png')],
-  [USERCENTER_LOGIN_MANAGEMENT, require('./res/drawable/rn_account_usercenter_login_management.png')],
-  [USERCENTER_USER_AGREEMENT, require('./res/drawable/rn_account_usercenter_user_agreement.png')],
-  [USERCENTER_PRIVACY_POLICY, require('./res/drawable/rn_account_usercenter_privacy_policy.png')],
-  [USERCENTER_ACCOUNT_LOGOFF, require('./res/drawable/rn_account_usercenter_account_logoff.png')],
-  [USERCENTER_ACCOUNT_SIGN_OUT, require('./res/drawable/rn_account_usercenter_account_sign_out.png')],
+  [USERCENTER_ACCOUNT_MANAGEMENT, require('../res/drawable/rn_account_usercenter_account_management.png')],
+  [USERCENTER_LOGIN_MANAGEMENT, require('../res/drawable/rn_account_usercenter_login_management.png')],
+  [USERCENTER_USER_AGREEMENT, require('../res/drawable/rn_account_usercenter_user_agreement.png')],
+  [USERCENTER_PRIVACY_POLICY, require('../res/drawable/rn_account_usercenter_privacy_policy.png')],
+  [USERCENTER_ACCOUNT_LOGOFF, require('../res/drawable/rn_account_usercenter_account_logoff.png')],
+  [USERCENTER_ACCOUNT_SIGN_OUT, require('../res/drawable/rn_account_usercenter_account_sign_out.png')],
 ]);
 
 /** The avatar icon of a login type; `more` for every code without one of its own. */

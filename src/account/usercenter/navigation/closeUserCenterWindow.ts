@@ -1,5 +1,5 @@
-import { closeScreenWindow, initialProps } from '../../frame';
-import { AccountLogger } from './AccountLogger';
+import { closeScreenWindow, initialProps } from '../../../frame';
+import { AccountLogger } from '../AccountLogger';
 
 /** The window the player acts in now; an action takes it when it starts and closes that window, whatever opened since. */
 export function currentWindowId(): unknown {

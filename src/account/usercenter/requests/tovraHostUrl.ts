@@ -1,4 +1,4 @@
-import { initialProps } from '../../frame';
+import { initialProps } from '../../../frame';
 
 /**
  * Base URL of the account service, as the host put it into the window's

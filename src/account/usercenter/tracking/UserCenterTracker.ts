@@ -4,11 +4,11 @@
  * from the window's settings when the event is sent, so a login type that a
  * notification changed is reported from then on.
  */
-import { initialProps, logValue, trackEvent, type TrackParams } from '../../frame';
-import { AccountLogger } from './AccountLogger';
-import type { ErrorRecord } from './errorRecord';
-import { getUserTypeStr } from './loginTypeLookups';
-import { LoginType } from './loginTypes';
+import { initialProps, logValue, trackEvent, type TrackParams } from '../../../frame';
+import { AccountLogger } from '../AccountLogger';
+import type { ErrorRecord } from '../requests/errorRecord';
+import { getUserTypeStr } from '../tables/loginTypeLookups';
+import { LoginType } from '../tables/loginTypes';
 
 export const FIRST_PAGE_LEVEL = 1;
 export const SECOND_PAGE_LEVEL = 2;

@@ -1,0 +1,118 @@
+/** The digits of one identifier, read out of the answer text as a string of their own. */
+import * as characters from './characters';
+import { MINUS, isDigit } from './characters';
+
+// Bound here once: on the device's engine, which compiles nothing ahead, an imported name is a property read at each
+// use, and the checks below use these some forty times an identifier.
+const DIGIT_0 = characters.DIGIT_0;
+const DIGIT_9 = characters.DIGIT_9;
+const POINT = characters.POINT;
+const LOWER_E = characters.LOWER_E;
+const UPPER_E = characters.UPPER_E;
+
+// What a `device_id` key holds when it is not a run of bare digits.
+const OTHER_NUMBER = -1;
+const NOT_A_NUMBER = -2;
+
+const fromCharCode = String.fromCharCode;
+
+/**
+ * Where a value ends: past its digits when it is a run of bare digits, else
+ * `OTHER_NUMBER` or `NOT_A_NUMBER`.
+ */
+function valueEnd(text: string, start: number): number {
+  let index = start;
+  let code = text.charCodeAt(index);
+  while (isDigit(code)) {
+    code = text.charCodeAt(++index);
+  }
+  if (index === start) {
+    return code === MINUS ? OTHER_NUMBER : NOT_A_NUMBER;
+  }
+  if (
+    code === POINT ||
+    code === LOWER_E ||
+    code === UPPER_E ||
+    // A leading zero before more digits is no JSON number: left as it is, it fails the read.
+    (text.charCodeAt(start) === DIGIT_0 && index - start > 1)
+  ) {
+    return OTHER_NUMBER;
+  }
+  return index;
+}
+
+/**
+ * The run of bare digits that starts at `start` as a string that shares no
+ * storage with the text, or '' when the value there is no such run. A short
+ * substring is a copy already; a longer one would point into the text, so an
+ * identifier of usual length (16 to 20 digits) is read once, character by
+ * character, checked and built in one call from its character codes.
+ */
+export function identifierAt(t: string, s: number): string {
+  const c0 = t.charCodeAt(s), c1 = t.charCodeAt(s + 1), c2 = t.charCodeAt(s + 2), c3 = t.charCodeAt(s + 3);
+  const c4 = t.charCodeAt(s + 4), c5 = t.charCodeAt(s + 5), c6 = t.charCodeAt(s + 6), c7 = t.charCodeAt(s + 7);
+  const c8 = t.charCodeAt(s + 8), c9 = t.charCodeAt(s + 9), c10 = t.charCodeAt(s + 10), c11 = t.charCodeAt(s + 11);
+  const c12 = t.charCodeAt(s + 12), c13 = t.charCodeAt(s + 13), c14 = t.charCodeAt(s + 14), c15 = t.charCodeAt(s + 15);
+  // The checks are written out: on the device's engine, which compiles nothing ahead, a call per character costs more
+  // than the checks themselves. Past the end of the text a character code is NaN, which no check takes for a digit.
+  if (
+    c0 === DIGIT_0 ||
+    !(
+      c0 >= DIGIT_0 && c0 <= DIGIT_9 && c1 >= DIGIT_0 && c1 <= DIGIT_9 && c2 >= DIGIT_0 && c2 <= DIGIT_9 &&
+      c3 >= DIGIT_0 && c3 <= DIGIT_9 && c4 >= DIGIT_0 && c4 <= DIGIT_9 && c5 >= DIGIT_0 && c5 <= DIGIT_9 &&
+      c6 >= DIGIT_0 && c6 <= DIGIT_9 && c7 >= DIGIT_0 && c7 <= DIGIT_9 && c8 >= DIGIT_0 && c8 <= DIGIT_9 &&
+      c9 >= DIGIT_0 && c9 <= DIGIT_9 && c10 >= DIGIT_0 && c10 <= DIGIT_9 && c11 >= DIGIT_0 && c11 <= DIGIT_9 &&
+      c12 >= DIGIT_0 && c12 <= DIGIT_9 && c13 >= DIGIT_0 && c13 <= DIGIT_9 && c14 >= DIGIT_0 && c14 <= DIGIT_9 &&
+      c15 >= DIGIT_0 && c15 <= DIGIT_9
+    )
+  ) {
+    return otherIdentifierAt(t, s);
+  }
+  const c16 = t.charCodeAt(s + 16);
+  if (!(c16 >= DIGIT_0 && c16 <= DIGIT_9)) {
+    return c16 !== POINT && c16 !== LOWER_E && c16 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15)
+      : '';
+  }
+  const c17 = t.charCodeAt(s + 17);
+  if (!(c17 >= DIGIT_0 && c17 <= DIGIT_9)) {
+    return c17 !== POINT && c17 !== LOWER_E && c17 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16)
+      : '';
+  }
+  const c18 = t.charCodeAt(s + 18);
+  if (!(c18 >= DIGIT_0 && c18 <= DIGIT_9)) {
+    return c18 !== POINT && c18 !== LOWER_E && c18 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17)
+      : '';
+  }
+  const c19 = t.charCodeAt(s + 19);
+  if (!(c19 >= DIGIT_0 && c19 <= DIGIT_9)) {
+    return c19 !== POINT && c19 !== LOWER_E && c19 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18)
+      : '';
+  }
+  const c20 = t.charCodeAt(s + 20);
+  if (!(c20 >= DIGIT_0 && c20 <= DIGIT_9)) {
+    return c20 !== POINT && c20 !== LOWER_E && c20 !== UPPER_E
+      ? fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, c12, c13, c14, c15, c16, c17, c18, c19)
+      : '';
+  }
+  return otherIdentifierAt(t, s);
+}
+
+/** `identifierAt` for runs shorter than 16 or longer than 20 digits, and for a value that is no such run. */
+function otherIdentifierAt(text: string, start: number): string {
+  const end = valueEnd(text, start);
+  if (end < 0) {
+    return '';
+  }
+  if (end - start < 13) {
+    return text.slice(start, end);
+  }
+  const codes: number[] = [];
+  for (let index = start; index < end; index++) {
+    codes.push(text.charCodeAt(index));
+  }
+  return fromCharCode.apply(null, codes);
+}
