@@ -1,21 +1,8 @@
-/**
- * The account service requests of the login devices list and of signing a
- * device out. Both go through the host's HTTP request, so they travel the
- * host's network stack with its session; exactly one of the two callbacks
- * runs for every request.
- */
-import { initialProps, isAndroid, logRecord, sendRequest, type JsonValue } from '../../../frame';
-import { AccountLogger } from '../AccountLogger';
-import { deviceIdsOf, readExactAnswer } from './exactAnswer';
-import {
-  answerOutcome,
-  answerRecord,
-  answerText,
-  failureText,
-  reportNetworkError,
-  runCallback,
-  type FailureCallback,
-} from './serviceAnswer';
+/** The account service requests of the login devices list and of signing a device out. */
+import { initialProps, type JsonValue } from '../../../frame';
+import { sendAccountRequest } from './accountRequest';
+import { deviceIdsOf } from './exactAnswer';
+import type { FailureCallback } from './serviceAnswer';
 import { tovraHostUrl } from './tovraHostUrl';
 
 export const LOGON_DEVICE_PATH = 'sdk/account/logon_device';
@@ -61,73 +48,41 @@ export class AccountApi {
   }
 
   /** The device list as the service sent it; identifiers arrive as exact texts. */
-  static async fetchLogonDevice(
-    onSuccess: (devices: JsonValue[]) => void,
-    onFailure: FailureCallback,
-  ): Promise<void> {
-    let outcome: () => void;
-    try {
-      const text = answerText(
-        await sendRequest(
-          AccountApi.getTovraHostUrl() + LOGON_DEVICE_PATH,
-          'get',
-          { token: initialProps.token, isResultTypeString: true },
-          {},
-          0,
-        ),
-      );
-      // One exact reading serves the log, the code and the list alike.
-      const answer = answerRecord(readExactAnswer(text));
-      AccountLogger.i(`'登录管理请求回调：' + ${logRecord(answer)}`);
-      outcome = answerOutcome(
-        answer,
-        () => {
-          const devices = deviceList(answer);
-          return () => onSuccess(devices);
-        },
-        onFailure,
-      );
-    } catch (failure) {
-      reportNetworkError('fetchLogonDevice', onFailure, failure);
-      AccountLogger.i(`fetchLogonDevice exception:${failureText(failure)}`);
-      return;
-    }
-    runCallback('fetchLogonDevice', outcome);
+  static fetchLogonDevice(onSuccess: (devices: JsonValue[]) => void, onFailure: FailureCallback): Promise<void> {
+    return sendAccountRequest({
+      operation: 'fetchLogonDevice',
+      path: LOGON_DEVICE_PATH,
+      method: 'get',
+      params: () => ({ token: initialProps.token }),
+      answerForm: 'exact',
+      log: { caption: '登录管理请求回调：', of: 'answer' },
+      onCode0: answer => {
+        const devices = deviceList(answer);
+        return () => onSuccess(devices);
+      },
+      onFailure,
+    });
   }
 
   /**
    * Signs a device out: this one (`triggerWay` false, from the sign-out row)
    * or another one chosen on the login devices page (`triggerWay` true).
    */
-  static async logoutDid(
-    did: unknown,
-    triggerWay: boolean,
-    onSuccess: () => void,
-    onFailure: FailureCallback,
-  ): Promise<void> {
-    let outcome: () => void;
-    try {
-      const received = await sendRequest(
-        AccountApi.getTovraHostUrl() + LOGOUT_PATH,
-        'post',
-        {
-          token: initialProps.token,
-          login_way: initialProps.loginWay,
-          trigger_way: triggerWay,
-          logout_did: did,
-        },
-        {},
-        0,
-      );
-      // Android hands the answer back as text; the other hosts have parsed it already.
-      const answer = answerRecord(isAndroid ? JSON.parse(answerText(received)) : received);
-      AccountLogger.i(`'登录管理请求回调：' + ${logRecord(answer)}`);
-      outcome = answerOutcome(answer, () => onSuccess, onFailure);
-    } catch (failure) {
-      reportNetworkError('logoutDid', onFailure, failure);
-      AccountLogger.i(`logoutDid exception:${failureText(failure)}`);
-      return;
-    }
-    runCallback('logoutDid', outcome);
+  static logoutDid(did: unknown, triggerWay: boolean, onSuccess: () => void, onFailure: FailureCallback): Promise<void> {
+    return sendAccountRequest({
+      operation: 'logoutDid',
+      path: LOGOUT_PATH,
+      method: 'post',
+      params: () => ({
+        token: initialProps.token,
+        login_way: initialProps.loginWay,
+        trigger_way: triggerWay,
+        logout_did: did,
+      }),
+      answerForm: 'platform',
+      log: { caption: '登录管理请求回调：', of: 'answer' },
+      onCode0: () => onSuccess,
+      onFailure,
+    });
   }
 }
