@@ -8,6 +8,7 @@
 import { addHostListener, callApiCallback } from './host/hostBridge';
 import type { ResultKind } from './host/bridgeLibrary';
 import { logValue } from './log/logRecord';
+import { NativePromise } from './builtIns';
 
 /** An answer record and its result kind, as `RNApiManager.callApiCallback` takes them. */
 export interface HostAnswer {
@@ -61,8 +62,6 @@ function give(rule: AnswerRule, callbackId: unknown, given: HostAnswer | undefin
   }
 }
 
-// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
-const NativePromise = Promise;
 const ANSWERED: Promise<void> = NativePromise.resolve();
 
 /**

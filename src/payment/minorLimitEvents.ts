@@ -4,6 +4,7 @@ import {
   RESULT_KIND_FAIL,
   RESULT_KIND_SUCCESS,
   addAnsweringListener,
+  isJsonRecord,
   type AnswerRule,
   type HostAnswer,
 } from '../frame';
@@ -16,13 +17,9 @@ interface EventRequest {
   data: Record<string, unknown>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The base URL and the parameters; a request without them cannot be sent anywhere. */
 function readEventRequest(request: unknown): EventRequest {
-  if (!isRecord(request) || typeof request.url !== 'string' || !isRecord(request.data)) {
+  if (!isJsonRecord(request) || typeof request.url !== 'string' || !isJsonRecord(request.data)) {
     throw new TypeError('the request needs a url text and a data record');
   }
   return { url: request.url, data: request.data };

@@ -1,8 +1,5 @@
 /** Reading the payment service's answer, which the host hands over as JSON text. */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isJsonRecord } from '../frame';
 
 /**
  * The answer as a record. A host that already parsed the text gives the
@@ -11,14 +8,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * record, and a bare value would carry none.
  */
 export function parseServiceAnswer(answer: unknown): Record<string, unknown> {
-  if (isRecord(answer)) {
+  if (isJsonRecord(answer)) {
     return answer;
   }
   if (typeof answer !== 'string') {
     throw new TypeError('the service answer is neither JSON text nor a record');
   }
   const parsed: unknown = JSON.parse(answer);
-  if (!isRecord(parsed)) {
+  if (!isJsonRecord(parsed)) {
     throw new TypeError('the service answer is not a JSON record');
   }
   return parsed;

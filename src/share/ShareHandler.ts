@@ -11,9 +11,7 @@ import type { ShareContent, ShareField } from './ShareContent';
 import type { KindRule, Refusal, ShareCheck, ShareMethod, ShareOperation } from './shareRules';
 import { SHARE_TYPE_ORDER, ShareType, type ShareTypeName } from './ShareType';
 import { TAG } from './TAG';
-
-// The console object, taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
-const out = console;
+import { nativeConsole as out } from '../frame/builtIns';
 
 /** The kind of each type number, the first in `SHARE_TYPE_ORDER` where two could match. */
 const KIND_OF_TYPE = new Map<unknown, ShareTypeName>();

@@ -1,8 +1,7 @@
 import type { ShareContent } from './ShareContent';
 import { ShareContentBuilder } from './ShareContentBuilder';
+import { isArray } from '../frame/builtIns';
 
-// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
-const { isArray } = Array;
 
 /**
  * The `ShareContent` of a request's parameter record. Every setter runs, so a

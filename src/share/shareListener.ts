@@ -12,12 +12,8 @@ import type { ShareOutcome } from './ShareHandler';
 import { shareContentFrom } from './shareContentFrom';
 import { genericFailure, shareResultFrom } from './shareResult';
 import { TAG } from './TAG';
+import { NativePromise, nativeConsole as out } from '../frame/builtIns';
 
-// The console object, taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
-const out = console;
-
-// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
-const NativePromise = Promise;
 
 /** The answer of a share's outcome, its two log lines first. */
 function answerOf(outcome: ShareOutcome | undefined): HostAnswer {

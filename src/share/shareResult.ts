@@ -1,5 +1,6 @@
 /** Turning a share's outcome, or its failure, into the record the game receives. */
 import { failureJson, type ShareResult } from '../frame';
+import { StringBox as StringOf, hasOwnProperty } from '../frame/builtIns';
 
 export const GENERIC_FAILURE_CODE = '-419998';
 export const GENERIC_FAILURE_MESSAGE = 'api错误';
@@ -8,10 +9,6 @@ const NO_EXTRA_MESSAGE = '';
 
 /** The share result; `message` is absent when the native answer had none. */
 export type ShareAnswer = Omit<ShareResult, 'message'> & { message?: string };
-
-// Taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
-const { hasOwnProperty } = Object.prototype;
-const StringOf = String;
 
 function hasField(record: object, field: string): boolean {
   return hasOwnProperty.call(record, field);

@@ -39,11 +39,24 @@ import {
 /** The native module that takes every named call of the user center, chosen once at load. */
 export const AccountNativeModule: CallBridgeName = callBridgeFor('dynamic_tovra_account_usercenter');
 
+/** Every named call the user center makes on its native module. */
+export type UserCenterCallName =
+  | 'switchAccount'
+  | 'openAccountManager'
+  | 'openProtocol'
+  | 'openPolicy'
+  | 'openAccountLogoff'
+  | 'openPassBind'
+  | 'openPassSetting'
+  | 'updatePassLogoffStatus'
+  | 'userCenterClosePanel'
+  | 'accountLogout';
+
 /** When a host-call action closes the window after the host's answer. */
 type CloseRule = 'never' | 'onSuccessCode' | 'onClosePanel';
 
 interface HostCallAction {
-  callName: string;
+  callName: UserCenterCallName;
   label: string;
   click?: string;
   close: CloseRule;
@@ -114,7 +127,7 @@ function deferClose(shouldClose: boolean, line: string, windowId: unknown): void
   }, 0);
 }
 
-function callAccountModule(callName: string, params: NativeCallParams = {}): Promise<NativeCallResult> {
+function callAccountModule(callName: UserCenterCallName, params: NativeCallParams = {}): Promise<NativeCallResult> {
   return callNative(AccountNativeModule, callName, params);
 }
 

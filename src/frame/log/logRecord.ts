@@ -9,6 +9,7 @@
  */
 import { isCredentialField } from './credentialNames';
 import { MASKED_VALUE, maskText } from './maskText';
+import { NumberBox, OBJECT_PROTOTYPE, StringBox, getPrototypeOf, isArray, isFiniteNumber, ownKeys } from '../builtIns';
 
 /** Records nested deeper than this are written as a marker. */
 export const MAX_LOG_DEPTH = 32;
@@ -22,13 +23,6 @@ export const CYCLE_MARKER = '[cycle]';
 export const UNREADABLE_MARKER = '[unreadable]';
 export const LENGTH_MARKER = '[cut]';
 
-// The built-ins the writer calls for every value, taken once: where a script
-// context's globals sit behind the host, each read of one is a lookup there.
-const { isArray } = Array;
-const { getPrototypeOf, keys: ownKeys, prototype: OBJECT_PROTOTYPE } = Object;
-const { isFinite: isFiniteNumber } = Number;
-const NumberBox = Number;
-const StringBox = String;
 const BooleanBox = Boolean;
 
 const MASKED_JSON = JSON.stringify(MASKED_VALUE);

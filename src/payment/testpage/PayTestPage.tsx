@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { getCommonInfo, storeInitialProps, type InitialProps } from '../../frame';
+import { getCommonInfo, isJsonRecord, storeInitialProps, type InitialProps } from '../../frame';
 import { logJson, logText } from '../payLog';
 import type { PayValue } from '../payValue';
 import { sandbox, selectHost, setSandbox } from '../serviceHost';
@@ -39,10 +39,6 @@ const styles = StyleSheet.create({
   buttonPressed: { backgroundColor: '#2458B3' },
   buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A host value fit for an input, or undefined when the host sent none. */
 function hostValue(value: unknown): PayValue | undefined {
@@ -82,7 +78,7 @@ export function PayTestPage(props: InitialProps) {
     getCommonInfo().then(
       info => {
         console.log(logJson(info));
-        const patch = environmentPatch(isRecord(info) ? info : {});
+        const patch = environmentPatch(isJsonRecord(info) ? info : {});
         update(patch);
         selectHost(patch.serverRegion, sandbox, latest.current.sdkopenid);
       },
