@@ -46,16 +46,16 @@ describe('kit members', () => {
     ['primary, disabled', undefined, true, '#B6A7F9', '#666666', 0],
     ['white, enabled', 'white', false, '#FFFFFF', '#666666', 1],
     ['white, disabled: looks enabled, takes no press', 'white', true, '#FFFFFF', '#666666', 0],
-  ])('button %s', (_, color, disabled, fill, label, presses) => {
+  ])('button %s', async (_, color, disabled, fill, label, presses) => {
     const { testHost, React, AgeGateKit } = kit();
     const onPress = jest.fn();
     testHost.rntl.render(React.createElement(AgeGateKit.Button, { color, disabled, onPress, children: 'Go' }));
-    const { screen, fireEvent } = testHost.rntl;
+    const { screen, userEvent } = testHost.rntl;
     const button = screen.getByRole('button', { name: 'Go' });
     expect(button).toHaveStyle({ backgroundColor: fill, height: 44, borderRadius: 100 });
     expect(screen.getByText('Go')).toHaveStyle({ color: label });
-    expect(button.props.accessibilityState).toEqual({ disabled });
-    fireEvent.press(button);
+    expect(button).toHaveProp('accessibilityState', { disabled });
+    await userEvent.setup().press(button);
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
 
@@ -73,11 +73,11 @@ describe('kit members', () => {
   it('kit texts keep their size under font scaling; the picker headings follow it', () => {
     const session = openAgeGate({ now: NOW });
     for (const text of ['Please Confirm Your Age', 'Please enter your birth date before proceeding.', 'Continue']) {
-      expect(session.screen.getByText(text).props.allowFontScaling).toBe(false);
+      expect(session.screen.getByText(text)).toHaveProp('allowFontScaling', false);
     }
     session.openPicker();
     for (const text of ['Year', 'Save']) {
-      expect(session.screen.getByText(text, { includeHiddenElements: true }).props.allowFontScaling).not.toBe(false);
+      expect(session.screen.getByText(text, { includeHiddenElements: true })).not.toHaveProp('allowFontScaling', false);
     }
   });
 });

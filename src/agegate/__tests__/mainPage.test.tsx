@@ -9,8 +9,8 @@ const DATE_HINT = 'Please select your birth date';
 const HINT_COLOUR = '#666666';
 const CHOSEN_COLOUR = '#222222';
 
-function selectorTextColour(session: AgeGateSession): unknown {
-  return session.screen.getByText(session.selectorText()).props.style;
+function selectorText(session: AgeGateSession) {
+  return session.screen.getByText(session.selectorText());
 }
 
 function pickerIsOpen(session: AgeGateSession): boolean {
@@ -39,7 +39,7 @@ describe('main page', () => {
     close(session);
     expect(pickerIsOpen(session)).toBe(false);
     expect(session.button(DATE_HINT)).toBeTruthy();
-    expect(selectorTextColour(session)).toEqual(expect.arrayContaining([{ color: HINT_COLOUR }]));
+    expect(selectorText(session)).toHaveStyle({ color: HINT_COLOUR });
     expect(session.button('Continue')).toBeDisabled();
   });
 
@@ -47,7 +47,7 @@ describe('main page', () => {
     const session = openAgeGate({ now: NOW });
     session.saveBirth(2001, 2, 3);
     expect(session.selectorText()).toBe('2001-02-03');
-    expect(selectorTextColour(session)).toEqual(expect.arrayContaining([{ color: CHOSEN_COLOUR }]));
+    expect(selectorText(session)).toHaveStyle({ color: CHOSEN_COLOUR });
     expect(session.button('Continue')).toBeEnabled();
 
     session.openPicker();

@@ -26,7 +26,7 @@ describe('wheel columns', () => {
     expect(range(session, 'Month')).toEqual([1, 12, 6, '6']);
     expect(range(session, 'Day')).toEqual([1, 30, 15, '15']);
     for (const column of ['Year', 'Month', 'Day'] as Column[]) {
-      expect(session.column(column).props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
+      expect(session.column(column)).toHaveProp('accessibilityActions', [{ name: 'increment' }, { name: 'decrement' }]);
     }
     // The wheel's items are drawn, but only the controls speak for them.
     expect(session.screen.queryAllByText('1990')).toEqual([]);

@@ -8,6 +8,7 @@ import {
   shareRequest,
   type Platform,
 } from './shareHost';
+import { expectEachText } from '../../../devhost/jest/expectEach';
 
 const TAG = 'tovra_share_service';
 const TWITTER_TEXT = { title: 'hi', shareChannel: 14, shareType: 0 };
@@ -30,7 +31,7 @@ describe('share module entry', () => {
     const window = testHost.openWindow('dynamic_tovra_share', { windowId: 'share-w1' });
     window.redraw({ windowId: 'share-w2' });
     testHost.rntl.fireEvent.press(window.getByRole('button', { name: '关闭窗口' }));
-    expect(window.queryAllByText(/./).map(node => node.props.children)).toEqual(['关闭窗口']);
+    expectEachText(window.queryAllByText(/./), ['关闭窗口']);
     expect(testHost.host.entriesOf('closeWindow')).toEqual([
       { kind: 'closeWindow', via: 'RNWindowManager', windowId: 'share-w2' },
     ]);

@@ -10,6 +10,7 @@ import {
   styleOf,
   type UserCenterHost,
 } from './screenHarness';
+import { expectEachProp } from '../../../../devhost/jest/expectEach';
 
 interface Device {
   id: string;
@@ -80,7 +81,7 @@ describe('login devices page', () => {
     expect(uc.window.getByText('Recent')).toBeTruthy();
     expect(uc.window.queryByRole('button', { name: 'Recent' })).toBeNull();
     const logOuts = uc.window.getAllByRole('button', { name: 'Log Out' });
-    expect(logOuts.map(button => button.props.accessibilityHint)).toEqual(['Galaxy Tab S10', 'Surface Go']);
+    expectEachProp(logOuts, 'accessibilityHint', ['Galaxy Tab S10', 'Surface Go']);
     expect(uc.window.getAllByText('Star Tide')).toHaveLength(3);
     expect(uc.window.getAllByText('2024.03.07')).toHaveLength(3);
     expect(uc.window.getAllByText('Login Time')).toHaveLength(3);

@@ -12,6 +12,7 @@ import {
   trackedEvents,
   type UserCenterHost,
 } from './screenHarness';
+import { expectEachProp } from '../../../../devhost/jest/expectEach';
 
 const BRIDGE = 'DODCommonBridgeModule';
 const ONE_DAY = 24 * 60 * 60;
@@ -48,7 +49,7 @@ describe('account card', () => {
   ])('with pass login %s shows the pass card only when enabled, and always all six rows', (isPassLoginEnable, buttons) => {
     const uc = openUserCenter({ isPassLoginEnable, isBindPass: false });
     expect(uc.window.queryByText(' OMBRIX PASS') !== null).toBe(isPassLoginEnable);
-    expect(uc.window.getAllByRole('button').map(button => button.props.accessibilityLabel)).toEqual(buttons);
+    expectEachProp(uc.window.getAllByRole('button'), 'accessibilityLabel', buttons);
   });
 
   it('asks the host to switch account from the switch button', async () => {
@@ -65,7 +66,7 @@ describe('menu', () => {
   it('lists the six entries in order, each with its icon and the arrow', () => {
     const uc = openUserCenter();
     const rows = uc.window.getAllByRole('button').slice(1, 7);
-    expect(rows.map(row => row.props.accessibilityLabel)).toEqual([
+    expectEachProp(rows, 'accessibilityLabel', [
       'Link Account',
       'Login Devices',
       'User Agreement',
@@ -95,8 +96,9 @@ describe('menu', () => {
 
   it('matches rows by their title in the current language', async () => {
     const uc = openUserCenter({}, { locale: 'de-DE' });
-    // Until the German table differs, the rows still work under a non-English locale.
-    press(uc, uc.window.getAllByRole('button')[3]?.props.accessibilityLabel as string);
+    // The German title of the agreement row; its English one names no row under this locale.
+    expect(uc.window.queryByRole('button', { name: 'User Agreement' })).toBeNull();
+    press(uc, 'Nutzungsbedingungen');
     await settle(uc);
     expect(nativeCalls(uc)).toEqual([`${BRIDGE}.openProtocol`]);
   });
@@ -170,7 +172,7 @@ describe('sign-out', () => {
     await settle(uc);
     const toast = uc.window.getByRole('status', { name: 'Session expired' });
     // Said politely, after what the screen reader is saying, and given its focus.
-    expect(toast.props.accessibilityLiveRegion).toBe('polite');
+    expect(toast).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(accessibilityFocus(uc)).toBe(toast);
     runTimers(uc, 2000);
     expect(uc.window.queryByRole('status')).toBeNull();

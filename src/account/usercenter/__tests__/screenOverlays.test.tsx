@@ -3,6 +3,7 @@ import type * as DialogModule from '../components/DialogModal';
 import type * as ToastModule from '../components/ToastModal';
 import { accessibilityFocus } from '../../../../devhost/jest/accessibility';
 import { overlayHost } from './overlayHarness';
+import { expectEachProp } from '../../../../devhost/jest/expectEach';
 
 function within(testHost: TestHost, run: () => void): void {
   testHost.rntl.act(run);
@@ -75,12 +76,12 @@ describe('dialog overlay', () => {
     const { testHost, DialogModal, React, draw } = overlayHost();
     const { holder, view } = draw<DialogModule.DialogModalHandle>(ref => React.createElement(DialogModal, { ref }));
     within(testHost, () => DialogModal.show(holder, { title: 'Sure?' }));
-    expect(view.getAllByRole('button').map(button => button.props.accessibilityLabel)).toEqual(['Cancel', 'Confirm']);
+    expectEachProp(view.getAllByRole('button'), 'accessibilityLabel', ['Cancel', 'Confirm']);
     expect(view.getByRole('header', { name: 'Sure?' })).toBeTruthy();
     expect(accessibilityFocus(testHost)).toHaveAccessibleName('Sure?');
 
     within(testHost, () => DialogModal.show(holder, { title: 'Note', confirm: 'OK', showCancel: false }));
-    expect(view.getAllByRole('button').map(button => button.props.accessibilityLabel)).toEqual(['OK']);
+    expectEachProp(view.getAllByRole('button'), 'accessibilityLabel', ['OK']);
   });
 
   it('hides before it calls back, so a callback may open the next dialog', () => {

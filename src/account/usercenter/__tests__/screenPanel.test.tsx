@@ -51,7 +51,7 @@ describe('panel frame', () => {
     expect(uc.window.queryByRole('button', { name: 'Close' })).toBeNull();
     // The role query cannot match names of hidden elements, so find it by its label.
     const hidden = uc.window.getByLabelText('Close', { includeHiddenElements: true });
-    expect(hidden.props.accessibilityRole).toBe('button');
+    expect(hidden).toHaveProp('accessibilityRole', 'button');
     expect(hidden).toBeDisabled();
     uc.rntl.fireEvent.press(hidden);
     await settle(uc);
@@ -63,7 +63,7 @@ describe('panel frame', () => {
     const uc = openUserCenter({ isPassLoginEnable: true, isBindPass: true, passNickname: 'Pass', passID: 'P-1' });
     const texts = uc.window.UNSAFE_root.findAll(node => (node.type as unknown) === 'Text', { deep: true });
     expect(texts.length).toBeGreaterThan(8);
-    expect(texts.filter(text => text.props.allowFontScaling !== false).map(text => text.props.children)).toEqual([]);
+    texts.forEach(text => expect(text).toHaveProp('allowFontScaling', false));
   });
 
   it('names its icon buttons in the device language and mirrors the arrows right to left', () => {

@@ -8,6 +8,7 @@ import {
   trackedEvents,
   type UserCenterHost,
 } from './screenHarness';
+import { expectEachProp } from '../../../../devhost/jest/expectEach';
 
 const LANDSCAPE = { screen: { width: 844, height: 390 } };
 const PORTRAIT = { screen: { width: 390, height: 844 } };
@@ -62,7 +63,8 @@ describe('pass card states', () => {
   it('shortens a long pass name in its middle', () => {
     const uc = openPass({ passNickname: 'An unusually long pass name for the card' });
     const name = uc.window.getByText('An unusually long pass name for the card');
-    expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'middle' });
+    expect(name).toHaveProp('numberOfLines', 1);
+    expect(name).toHaveProp('ellipsizeMode', 'middle');
   });
 });
 
@@ -83,10 +85,7 @@ describe('pass card actions', () => {
     press(uc, 'Deleting Data');
     expect(clicks(uc)).toEqual([['usercenter', 'pass_del']]);
     expect(uc.window.getByText('Currently deleting pass data')).toBeTruthy();
-    const dialogButtons = uc.window.getAllByRole('button').filter(button =>
-      ['Confirm', 'Cancel'].includes(button.props.accessibilityLabel),
-    );
-    expect(dialogButtons.map(button => button.props.accessibilityLabel)).toEqual(['Confirm']);
+    expectEachProp(uc.window.getAllByRole('button', { name: /^(Confirm|Cancel)$/ }), 'accessibilityLabel', ['Confirm']);
     press(uc, 'Confirm');
     await settle(uc);
     expect(uc.window.queryByText('Currently deleting pass data')).toBeNull();

@@ -62,7 +62,7 @@ describe('toast overlay and the screen reader', () => {
     act(testHost, () => ToastModal.show(holder, message));
 
     const toast = view.getByRole('status', { name: message });
-    expect(toast.props.accessibilityLiveRegion).toBe('polite');
+    expect(toast).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(accessibilityFocus(testHost)).toBe(toast);
     // The layer that a tap anywhere ends is not a control of its own to a screen reader.
     expect(view.queryAllByRole('button')).toEqual([]);

@@ -1,6 +1,7 @@
 /** Host data of the wrong type shows as text or as nothing; it never takes the window down. */
 import { reply } from '../../../../devhost/replies';
 import { LOGON_DEVICE_URL, LOGOUT_URL, openUserCenter, settle, styleOf, type UserCenterHost } from './screenHarness';
+import { expectEachText } from '../../../../devhost/jest/expectEach';
 
 const DEVICES = `{"code":0,"message":"ok","data":{"devices":[
   {"device_id":7300000000000000001,"name":"Pixel 9","app_name":"Star Tide","login_time":1709812800,"is_current":true},
@@ -8,8 +9,8 @@ const DEVICES = `{"code":0,"message":"ok","data":{"devices":[
   {"device_id":7300000000000000003,"name":12345,"app_name":["Star"],"login_time":[],"is_current":false}
 ]}}`;
 
-function texts(uc: UserCenterHost, testId: string): unknown[] {
-  return uc.window.getAllByTestId(testId, { includeHiddenElements: true }).map(element => element.props.children);
+function expectTexts(uc: UserCenterHost, testId: string, texts: readonly string[]): void {
+  expectEachText(uc.window.getAllByTestId(testId, { includeHiddenElements: true }), texts);
 }
 
 function windowStayed(uc: UserCenterHost): void {
@@ -22,7 +23,7 @@ it('draws a device row whose fields have the wrong type: a number as its decimal
   uc.host.scriptHttp(LOGON_DEVICE_URL, reply.value(DEVICES));
   uc.rntl.fireEvent.press(uc.window.getByRole('button', { name: 'Login Devices' }));
   await settle(uc);
-  expect(texts(uc, 'usercenter.device.name')).toEqual(['Pixel 9', '', '12345']);
+  expectTexts(uc, 'usercenter.device.name', ['Pixel 9', '', '12345']);
   expect(uc.window.getByText('Star Tide', { includeHiddenElements: true })).toBeTruthy();
   expect(uc.window.queryByText('[object Object]', { includeHiddenElements: true })).toBeNull();
   expect(uc.window.getAllByRole('button', { name: 'Log Out' })).toHaveLength(2);
@@ -60,7 +61,7 @@ describe('a device list holding values of every JSON kind', () => {
     const uc = await openDevices(
       '[7,"Pixel",null,true,["x"],{"device_id":1,"name":"Pixel 9","is_current":true},{"device_id":2,"name":"Tab"},false]',
     );
-    expect(texts(uc, 'usercenter.device.name')).toEqual(['Pixel 9', 'Tab']);
+    expectTexts(uc, 'usercenter.device.name', ['Pixel 9', 'Tab']);
     let card = uc.window.getByText('Tab', { includeHiddenElements: true }).parent;
     while (card && styleOf(uc, card).height !== 126) {
       card = card.parent;
@@ -95,7 +96,7 @@ describe('a device list holding values of every JSON kind', () => {
         [value, value],
         [value, value],
       ]);
-      expect(texts(uc, 'usercenter.device.name')).toEqual(['Other']);
+      expectTexts(uc, 'usercenter.device.name', ['Other']);
       windowStayed(uc);
     },
   );

@@ -25,7 +25,7 @@ export interface LoginButtonProps {
   onPress?: (event: GestureResponderEvent) => void;
 }
 
-/** The panel's primary button: the theme colour, a white label. */
+/** The panel's primary button: the theme colour, a white label. A user center page may take it through `LoginPrefab`; none does today. */
 export function LoginButton({ label, disabled, onPress }: LoginButtonProps) {
   return (
     <ButtonWrapper disabled={disabled} onPress={onPress} accessibilityLabel={label}>

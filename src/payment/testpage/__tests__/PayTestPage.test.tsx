@@ -1,6 +1,7 @@
 import { createTestHost } from '../../../../devhost/jest/testHost';
 import { reply, type Reply } from '../../../../devhost/replies';
 import { buildSettings } from '../../../frame/buildSettings';
+import { expectEachProp } from '../../../../devhost/jest/expectEach';
 
 const URLS = buildSettings.paymentServiceUrls;
 const ENVIRONMENT = { sdk_app_id: '2002', sdk_open_id: 'open-42', device_id: 'device-9', serverRegion: 10 };
@@ -40,13 +41,13 @@ async function openPayPage(environment: Reply = reply.value(ENVIRONMENT)) {
 describe('payment test page', () => {
   it('shows the sandbox switch, the four buttons and the host ids once the environment arrives', async () => {
     const { window, host } = await openPayPage();
-    expect(window.getByRole('switch', { name: 'SandBox' }).props.value).toBe(true);
+    expect(window.getByRole('switch', { name: 'SandBox' })).toHaveProp('value', true);
     for (const button of ['获取商品', '创建订单', '设置年龄', '获取年龄']) {
       expect(window.getByRole('button', { name: button })).toBeTruthy();
     }
-    expect(window.getAllByLabelText('sdk_open_id').map(field => field.props.value)).toEqual(['open-42', 'open-42', 'open-42']);
-    expect(window.getByLabelText('appid').props.value).toBe('2002');
-    expect(window.getByLabelText('device_id').props.value).toBe('device-9');
+    expectEachProp(window.getAllByLabelText('sdk_open_id'), 'value', ['open-42', 'open-42', 'open-42']);
+    expect(window.getByLabelText('appid')).toHaveProp('value', '2002');
+    expect(window.getByLabelText('device_id')).toHaveProp('value', 'device-9');
     expect(host.logLines()).toEqual([
       JSON.stringify(ENVIRONMENT),
       `sdkopenid, open-42, host:${URLS.region10Sandbox}, sandbox:true`,
@@ -58,24 +59,24 @@ describe('payment test page', () => {
     const order = section('create_order');
     for (const [title, shown] of [['pay_channel', '-1'], ['scene_type', '-1'], ['quamo_context', '{}']] as const) {
       const field = order.getByLabelText(title);
-      expect(field.props.editable).toBe(false);
-      expect(field.props.accessibilityHint).toBe('read-only');
+      expect(field).toHaveProp('editable', false);
+      expect(field).toHaveProp('accessibilityHint', 'read-only');
       type(field, '7');
-      expect(order.getByLabelText(title).props.value).toBe(shown);
+      expect(order.getByLabelText(title)).toHaveProp('value', shown);
     }
-    expect(window.getByLabelText('extra_params').props.editable).toBe(true);
+    expect(window.getByLabelText('extra_params')).toHaveProp('editable', true);
   });
 
   it('edits one value from every field of the same title', async () => {
     const { window, section, type, press, nativeCalls, settle } = await openPayPage();
     type(section('set_age').getByLabelText('sdk_open_id'), 'typed-open-id');
-    expect(window.getAllByLabelText('sdk_open_id').map(field => field.props.value)).toEqual([
+    expectEachProp(window.getAllByLabelText('sdk_open_id'), 'value', [
       'typed-open-id',
       'typed-open-id',
       'typed-open-id',
     ]);
     type(section('create_order').getByLabelText('server_id'), '77');
-    expect(section('query_products').getByLabelText('server_id').props.value).toBe('77');
+    expect(section('query_products').getByLabelText('server_id')).toHaveProp('value', '77');
     press('获取商品');
     await settle();
     expect(nativeCalls('encodePayParams')[0]?.args[1]).toMatchObject({ sdk_open_id: 'typed-open-id', server_id: '77' });
@@ -85,7 +86,7 @@ describe('payment test page', () => {
     const { window, type, press, nativeCalls, settle, host } = await openPayPage();
     host.scriptHttp(() => true, reply.held());
     type(window.getByLabelText('extra_params'), 'gift=7');
-    expect(window.getByLabelText('extra_info').props.value).toBe('gift=7');
+    expect(window.getByLabelText('extra_info')).toHaveProp('value', 'gift=7');
     press('创建订单');
     await settle();
     expect(nativeCalls('encodePayParams')[0]?.args[1]).toMatchObject({ ertra_info: 'gift=7', extra_params: 'gift=7' });
@@ -95,7 +96,7 @@ describe('payment test page', () => {
     testHost.setSandbox(false);
     const again = testHost.openWindow('dynamic_tovra_pay', { windowId: 'w-2' });
     await testHost.settle();
-    expect(again.getByRole('switch', { name: 'SandBox' }).props.value).toBe(false);
+    expect(again.getByRole('switch', { name: 'SandBox' })).toHaveProp('value', false);
     expect(testHost.host.logLines().slice(-1)).toEqual([`sdkopenid, open-42, host:${URLS.region10}, sandbox:false`]);
     // Two windows are open: unmount them one after the other.
     await testHost.rntl.cleanupAsync();
@@ -148,7 +149,7 @@ describe('service host choice', () => {
     const { host, setSandbox, settle, logsFrom, window } = await openPayPage(reply.held());
     const logs = logsFrom();
     setSandbox(false);
-    expect(window.getByRole('switch', { name: 'SandBox' }).props.value).toBe(false);
+    expect(window.getByRole('switch', { name: 'SandBox' })).toHaveProp('value', false);
     const [environment] = host.held();
     environment?.resolve({ ...ENVIRONMENT, serverRegion: 3 });
     await settle();
