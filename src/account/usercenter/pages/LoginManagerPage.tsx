@@ -24,15 +24,16 @@ import {
 } from '../tracking/UserCenterTracker';
 import { successRecord, type ErrorRecord } from '../requests/errorRecord';
 import { userCenterLocale } from '../userCenterLocale';
-import { DialogModal, type DialogModalHandle } from '../components/DialogModal';
-import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';
-import { ToastModal, type ToastModalHandle } from '../components/ToastModal';
+import { DialogModal } from '../components/DialogModal';
+import { LoadingModal } from '../components/LoadingModal';
+import { ToastModal } from '../components/ToastModal';
 import { UserCenterText } from '../components/UserCenterText';
 import { Wrapper } from '../components/Wrapper';
 import { userCenterStyles } from '../styles/userCenterStyles';
 import { fieldText } from './fieldText';
 import { LoginManagerItem, type DeviceInfo } from './LoginManagerItem';
 import { pageNavigator, type UserCenterRoutes } from './routes';
+import { PageOverlays, usePageOverlays } from './hooks/usePageOverlays';
 
 /**
  * The rows of the list as received. An entry that is not a record describes
@@ -52,9 +53,8 @@ export function LoginManagerPage({ navigation, route }: Props) {
   const [deviceInfos, setDeviceInfos] = useState<DeviceInfo[]>([]);
   // The list a sign-out finishes against: the newest one, not the one drawn when it started.
   const shownDevices = useRef<DeviceInfo[]>(deviceInfos);
-  const dialog = useRef<DialogModalHandle>(null);
-  const toast = useRef<ToastModalHandle>(null);
-  const loading = useRef<LoadingModalHandle>(null);
+  const overlays = usePageOverlays();
+  const { dialog, toast, loading } = overlays;
   const title = useRef<Text>(null);
 
   const refreshDeviceInfos = useCallback((devices: DeviceInfo[]) => {
@@ -82,7 +82,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
       },
     );
     UserCenterTracker.sendPageView(SECOND_PAGE_LEVEL, PAGE_ID_LOGIN_MANAGEMENT, PAGE_NAME_LOGIN_MANAGEMENT);
-  }, [refreshDeviceInfos]);
+  }, [refreshDeviceInfos, loading, toast]);
 
   const signOutDevice = (device: DeviceInfo) => {
     UserCenterTracker.sendBtnClick(
@@ -152,9 +152,7 @@ export function LoginManagerPage({ navigation, route }: Props) {
           />
         </View>
       </Wrapper>
-      <DialogModal ref={dialog} />
-      <ToastModal ref={toast} />
-      <LoadingModal ref={loading} />
+      <PageOverlays {...overlays} />
     </View>
   );
 }

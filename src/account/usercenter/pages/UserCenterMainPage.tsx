@@ -5,112 +5,32 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { moveAccessibilityFocus } from '../../../frame/accessibility';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { addBackKeyListener, addHostNotificationListener, initialProps, logRecord } from '../../../frame';
+import { addBackKeyListener, initialProps, logRecord } from '../../../frame';
 import { AccountLogger } from '../AccountLogger';
-import { currentWindowId } from '../navigation/closeUserCenterWindow';
-import { NavigationService, type PageNavigator } from '../navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { UserCenterActions } from '../UserCenterActions';
-import {
-  BUTTON_CANCEL,
-  BUTTON_CONFIRM,
-  BUTTON_LOGOUT,
-  FIRST_PAGE_LEVEL,
-  PAGE_ID_LOGOUT,
-  PAGE_ID_USERCENTER,
-  PAGE_NAME_USERCENTER,
-  PAGE_NAME_USERCENTER_LOGOUT,
-  SECOND_PAGE_LEVEL,
-  UserCenterTracker,
-} from '../tracking/UserCenterTracker';
-import { successRecord, type ErrorRecord } from '../requests/errorRecord';
+import { FIRST_PAGE_LEVEL, PAGE_ID_USERCENTER, PAGE_NAME_USERCENTER, UserCenterTracker } from '../tracking/UserCenterTracker';
 import { getUserCenterListImageSource } from '../tables/loginTypeLookups';
-import {
-  USERCENTER_ACCOUNT_LOGOFF,
-  USERCENTER_ACCOUNT_MANAGEMENT,
-  USERCENTER_ACCOUNT_SIGN_OUT,
-  USERCENTER_LOGIN_MANAGEMENT,
-  USERCENTER_PRIVACY_POLICY,
-  USERCENTER_USER_AGREEMENT,
-  type MenuEntryId,
-} from '../tables/menuEntryIds';
+import { USERCENTER_LOGIN_MANAGEMENT } from '../tables/menuEntryIds';
 import { userCenterLocale } from '../userCenterLocale';
-import { DialogModal, type DialogModalHandle } from '../components/DialogModal';
-import { LoadingModal, type LoadingModalHandle } from '../components/LoadingModal';
-import { ToastModal, type ToastModalHandle } from '../components/ToastModal';
 import { UserCenterText } from '../components/UserCenterText';
 import { Wrapper } from '../components/Wrapper';
 import { COLORS } from '../styles/colors';
 import { PAGE_CONTENT_WIDTH, PAGE_SIDE_MARGIN, USERCENTER_PANEL_HEIGHT } from '../styles/panelGeometry';
 import { PAGE_CONTENT_TOP, userCenterStyles } from '../styles/userCenterStyles';
-import { AccountRow, lastLoginDate, type AccountState } from './AccountRow';
+import { AccountRow, type AccountState } from './AccountRow';
 import { storeCurrentPage } from './currentPage';
-import { isSuccessGCode } from '../isSuccessGCode';
-import { readNotification } from './hostNotification';
+import { MENU_ENTRIES } from './mainMenu';
+import { useFocusReturn } from './hooks/useFocusReturn';
+import { useHostNotifications, writePassIntoInitialProps } from './hooks/useHostNotifications';
+import { PageOverlays, usePageOverlays } from './hooks/usePageOverlays';
+import { useSignOut } from './hooks/useSignOut';
 import { MenuRow } from './MenuRow';
 import { PassCard } from './PassCard';
 import { PressGuard } from './PressGuard';
 import { pageNavigator, type UserCenterRoutes } from './routes';
 import type { PassRecord } from './passRecord';
-
-export const BIND_RESULT_NOTIFICATION = 'bindResultNotification';
-export const PASS_INFO_NOTIFICATION = 'passInfoNotification';
-
-interface MenuContext {
-  navigator: PageNavigator;
-  showSignOutDialog: () => void;
-}
-
-interface MenuEntry {
-  id: MenuEntryId;
-  titleKey: string;
-  run: (context: MenuContext) => void;
-}
-
-/** The menu, always all six entries in this order. */
-const MENU_ENTRIES: readonly MenuEntry[] = [
-  {
-    id: USERCENTER_ACCOUNT_MANAGEMENT,
-    titleKey: 'tovra_account_usercenter_link_account',
-    run: () => {
-      UserCenterActions.openAccountManager();
-    },
-  },
-  {
-    id: USERCENTER_LOGIN_MANAGEMENT,
-    titleKey: 'tovra_account_usercenter_equipment_management',
-    run: ({ navigator }) => {
-      UserCenterActions.openLoginManager(navigator);
-    },
-  },
-  {
-    id: USERCENTER_USER_AGREEMENT,
-    titleKey: 'tovra_account_usercenter_user_agreement',
-    run: () => {
-      UserCenterActions.openProtocol();
-    },
-  },
-  {
-    id: USERCENTER_PRIVACY_POLICY,
-    titleKey: 'tovra_account_usercenter_privacy_policy',
-    run: () => {
-      UserCenterActions.openPolicy();
-    },
-  },
-  {
-    id: USERCENTER_ACCOUNT_LOGOFF,
-    titleKey: 'tovra_account_usercenter_account_deletion',
-    run: () => {
-      UserCenterActions.openAccountLogoff();
-    },
-  },
-  {
-    id: USERCENTER_ACCOUNT_SIGN_OUT,
-    titleKey: 'tovra_account_usercenter_sign_out',
-    run: ({ showSignOutDialog }) => showSignOutDialog(),
-  },
-];
 
 const styles = StyleSheet.create({
   content: {
@@ -153,13 +73,6 @@ function passFromInitialProps(): PassRecord {
   };
 }
 
-function writePassIntoInitialProps(pass: PassRecord): void {
-  initialProps.isBindPass = pass.isBindPass;
-  initialProps.passNickname = pass.passNickname;
-  initialProps.passID = pass.passID;
-  initialProps.passLogoffStatus = pass.passLogoffStatus;
-}
-
 type Props = StackScreenProps<UserCenterRoutes, 'UserCenterMain'>;
 
 export function UserCenterMainPage({ navigation, route }: Props) {
@@ -170,28 +83,12 @@ export function UserCenterMainPage({ navigation, route }: Props) {
   const [account, setAccount] = useState<AccountState>(accountFromInitialProps);
   const [pass, setPass] = useState<PassRecord>(passFromInitialProps);
   const guard = useRef(new PressGuard()).current;
-  const dialog = useRef<DialogModalHandle>(null);
-  const toast = useRef<ToastModalHandle>(null);
-  const loading = useRef<LoadingModalHandle>(null);
+  const overlays = usePageOverlays();
+  const showSignOutDialog = useSignOut(overlays);
   const loginDevicesRow = useRef<View>(null);
 
   // Back from the login devices page, the screen reader returns to the row that opened it.
-  useEffect(() => {
-    let covered = false;
-    const blur = navigation.addListener('blur', () => {
-      covered = true;
-    });
-    const focus = navigation.addListener('focus', () => {
-      if (covered) {
-        covered = false;
-        moveAccessibilityFocus(loginDevicesRow);
-      }
-    });
-    return () => {
-      blur();
-      focus();
-    };
-  }, [navigation]);
+  useFocusReturn(navigation, loginDevicesRow);
 
   useEffect(() => {
     UserCenterTracker.sendPageView(FIRST_PAGE_LEVEL, PAGE_ID_USERCENTER, PAGE_NAME_USERCENTER);
@@ -207,90 +104,13 @@ export function UserCenterMainPage({ navigation, route }: Props) {
     return () => backKey.remove();
   }, []);
 
-  useEffect(() => {
-    AccountLogger.i(BIND_RESULT_NOTIFICATION);
-    const bind = addHostNotificationListener(BIND_RESULT_NOTIFICATION, payload => {
-      AccountLogger.i(`收到${BIND_RESULT_NOTIFICATION}：${logRecord(payload)}`);
-      const notice = readNotification(BIND_RESULT_NOTIFICATION, payload);
-      if (notice === undefined || !isSuccessGCode(notice.errorGCode)) {
-        return;
-      }
-      // Dates are compared as the player sees them: a new login on the same day is no change.
-      const changed =
-        lastLoginDate(notice.loginTime) !== lastLoginDate(initialProps.loginTime) ||
-        notice.userType !== initialProps.userType ||
-        notice.encryptedNickname !== initialProps.encryptedNickname;
-      if (!changed) {
-        return;
-      }
-      AccountLogger.i('bindResultNotification updateUserInfo');
-      const next: AccountState = {
-        userType: notice.userType,
-        loginTime: notice.loginTime,
-        encryptedNickname: notice.encryptedNickname,
-      };
-      setAccount(next);
-      initialProps.userType = next.userType;
-      initialProps.loginTime = next.loginTime;
-      initialProps.encryptedNickname = next.encryptedNickname;
-    });
-    AccountLogger.i(PASS_INFO_NOTIFICATION);
-    const passInfo = addHostNotificationListener(PASS_INFO_NOTIFICATION, payload => {
-      AccountLogger.i(`收到${PASS_INFO_NOTIFICATION}：${logRecord(payload)}`);
-      const notice = readNotification(PASS_INFO_NOTIFICATION, payload);
-      if (notice === undefined || !isSuccessGCode(notice.errorGCode)) {
-        return;
-      }
-      const changes = {
-        isBindPass: notice.isBindPass === true,
-        passNickname: typeof notice.passNickname === 'string' ? notice.passNickname : '',
-        passID: notice.passID,
-        passLogoffStatus: notice.passLogoffStatus,
-      };
-      setPass(shown => ({ ...shown, ...changes }));
-      writePassIntoInitialProps({ isPassLoginEnable: false, ...changes });
-    });
-    return () => {
-      bind.remove();
-      passInfo.remove();
-    };
-  }, []);
+  useHostNotifications(setAccount, setPass);
 
   const refreshPass = useCallback((next: PassRecord) => {
     AccountLogger.i(`刷新UI结果回调：${logRecord(next)}`);
     setPass({ ...next });
     writePassIntoInitialProps(next);
   }, []);
-
-  const showSignOutDialog = () => {
-    UserCenterTracker.sendBtnClick(FIRST_PAGE_LEVEL, PAGE_ID_USERCENTER, PAGE_NAME_USERCENTER, BUTTON_LOGOUT);
-    UserCenterTracker.sendPageView(SECOND_PAGE_LEVEL, PAGE_ID_LOGOUT, PAGE_NAME_USERCENTER_LOGOUT);
-    DialogModal.show(dialog, {
-      action: 'logout_current_device_dialog',
-      title: userCenterLocale.t('tovra_account_usercenter_logout_tips'),
-      confirm: userCenterLocale.t('tovra_account_usercenter_ok'),
-      cancel: userCenterLocale.t('tovra_account_usercenter_cancel'),
-      onConfirm: () => {
-        UserCenterTracker.sendBtnClick(SECOND_PAGE_LEVEL, PAGE_ID_LOGOUT, PAGE_NAME_USERCENTER_LOGOUT, BUTTON_CONFIRM);
-        const windowId = currentWindowId();
-        LoadingModal.show(loading);
-        UserCenterActions.signOut(
-          () => {
-            UserCenterTracker.logoutResult(successRecord());
-            LoadingModal.dismiss(loading);
-            UserCenterActions.accountLogout(windowId);
-          },
-          (error: ErrorRecord) => {
-            UserCenterTracker.logoutResult(error);
-            LoadingModal.dismiss(loading);
-            ToastModal.show(toast, error.errorGMsg);
-          },
-        );
-      },
-      onCancel: () =>
-        UserCenterTracker.sendBtnClick(SECOND_PAGE_LEVEL, PAGE_ID_LOGOUT, PAGE_NAME_USERCENTER_LOGOUT, BUTTON_CANCEL),
-    });
-  };
 
   const openEntry = (title: string) => {
     // Rows are told apart by the title they show, in the current language.
@@ -312,7 +132,7 @@ export function UserCenterMainPage({ navigation, route }: Props) {
           <ScrollView showsVerticalScrollIndicator={false}>
             <View style={styles.accountCard}>
               {pass.isPassLoginEnable ? (
-                <PassCard pass={pass} refresh={refreshPass} dialog={dialog} loading={loading} toast={toast} />
+                <PassCard pass={pass} refresh={refreshPass} {...overlays} />
               ) : null}
               <AccountRow account={account} />
             </View>
@@ -331,9 +151,7 @@ export function UserCenterMainPage({ navigation, route }: Props) {
           </ScrollView>
         </View>
       </Wrapper>
-      <DialogModal ref={dialog} />
-      <ToastModal ref={toast} />
-      <LoadingModal ref={loading} />
+      <PageOverlays {...overlays} />
     </View>
   );
 }
