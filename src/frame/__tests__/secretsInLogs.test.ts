@@ -5,8 +5,8 @@
  */
 import { createTestHost } from '../../../devhost/jest/testHost';
 import { reply } from '../../../devhost/replies';
-import { openUserCenter } from '../../account/usercenter/__tests__/screenHarness';
-import { userCenterHost } from '../../account/usercenter/__tests__/userCenterHost';
+import { openUserCenter } from '../../account/usercenter/__tests__/userCenterHarness';
+import { userCenterHost } from '../../account/usercenter/__tests__/userCenterHarness';
 
 const SECRET = 'S3CR3T';
 

@@ -1,5 +1,5 @@
 import { reply } from '../../../../devhost/replies';
-import { HOST_URL, callbacks, userCenterHost } from './userCenterHost';
+import { HOST_URL, callbacks, userCenterHost } from './userCenterHarness';
 
 const DEVICES_URL = `${HOST_URL}sdk/account/logon_device`;
 const LOGOUT_URL = `${HOST_URL}sdk/account/logout`;
@@ -33,7 +33,7 @@ describe('fetchLogonDevice', () => {
       {
         kind: 'http',
         operation: 'sendRequest',
-        args: [DEVICES_URL, 'get', { token: 'T0K3N-abc', isResultTypeString: true }, {}, 0],
+        args: [DEVICES_URL, 'get', { token: 'player-token', isResultTypeString: true }, {}, 0],
       },
     ]);
     expect(Object.keys(host.entriesOf('http')[0]?.args[2] as object)).toEqual(['token', 'isResultTypeString']);
@@ -169,7 +169,7 @@ describe('logoutDid', () => {
     expect(http?.args).toEqual([
       LOGOUT_URL,
       'post',
-      { token: 'T0K3N-abc', login_way: 5, trigger_way: true, logout_did: '7312345678901234567' },
+      { token: 'player-token', login_way: 'google', trigger_way: true, logout_did: '7312345678901234567' },
       {},
       0,
     ]);
@@ -223,7 +223,7 @@ describe('passLogoffCancel', () => {
     expect(host.entriesOf('http')[0]?.args).toEqual([
       CANCEL_URL,
       'post',
-      { token: 'T0K3N-abc', app_id: '1781', user_id: 'u-981' },
+      { token: 'player-token', app_id: '1781', user_id: 'user-42' },
       {},
       0,
     ]);

@@ -1,5 +1,5 @@
 import { reply } from '../../../../devhost/replies';
-import { HOST_URL, callbacks, nextTurn, userCenterHost } from './userCenterHost';
+import { HOST_URL, callbacks, nextTurn, userCenterHost } from './userCenterHarness';
 
 type Host = ReturnType<typeof userCenterHost>;
 type Actions = Host['UserCenterActions'];
@@ -56,7 +56,7 @@ describe('switchAccount', () => {
     expect(closes(host)).toEqual([]);
     await nextTurn();
     expect(closes(host)).toEqual(
-      closed ? [{ kind: 'closeWindow', via: 'DODWindowManagerModule', windowId: 'uc-window-1' }] : [],
+      closed ? [{ kind: 'closeWindow', via: 'DODWindowManagerModule', windowId: 'window-7' }] : [],
     );
   });
 
@@ -71,8 +71,8 @@ describe('switchAccount', () => {
       'native  DODCommonBridgeModule.call("switchAccount", {})',
       'log.info  [tovra_account_usercenter_rn] switch-Account has finished, result:{"errorGCode":0,"token":"***"}',
       'log.info  [tovra_account_usercenter_rn] switch-Account 回调成功，关闭了页面',
-      'native  DODWindowManagerModule.closeRNWindow("uc-window-1")',
-      'close window  DODWindowManagerModule uc-window-1',
+      'native  DODWindowManagerModule.closeRNWindow("window-7")',
+      'close window  DODWindowManagerModule window-7',
     ]);
   });
 });
@@ -144,7 +144,7 @@ describe('closing and signing out', () => {
     await UserCenterActions.accountLogout();
     expect(closes(host)).toEqual([]);
     await nextTurn();
-    expect(closes(host)).toEqual([{ kind: 'closeWindow', via: 'DODWindowManagerModule', windowId: 'uc-window-1' }]);
+    expect(closes(host)).toEqual([{ kind: 'closeWindow', via: 'DODWindowManagerModule', windowId: 'window-7' }]);
     expect(host.held().map(call => call.description)).toEqual(['dynamic_tovra_account_usercenter.call:accountLogout']);
     expect(host.logLines('info')).toEqual([
       '[tovra_account_usercenter_rn] 退出登录请求成功，调用native接口清理数据',
@@ -170,8 +170,8 @@ describe('closing and signing out', () => {
     await UserCenterActions.signOut(pair.onSuccess, pair.onFailure);
     expect(pair.calls).toEqual([{ kind: 'success', args: [] }]);
     expect(host.entriesOf('http')[0]?.args[2]).toEqual({
-      token: 'T0K3N-abc',
-      login_way: 5,
+      token: 'player-token',
+      login_way: 'google',
       trigger_way: false,
       logout_did: '7300000000000000009',
     });

@@ -1,9 +1,12 @@
 import { tovraNetworkError, tovraServerError } from '../requests/errorRecord';
-import { WINDOW_PROPS, userCenterHost } from './userCenterHost';
+import { SIGNED_IN, userCenterHost } from './userCenterHarness';
+
+/** The signed-in player with a pass, whose identifier the pass events carry. */
+const WITH_PASS = { ...SIGNED_IN, isPassLoginEnable: true, isBindPass: true, passLogoffStatus: 2, passNickname: 'Pass Holder', passID: 'P-4411' };
 
 const NOW = 1710000000123;
 
-function trackerHost(windowProps: Record<string, unknown> = WINDOW_PROPS) {
+function trackerHost(windowProps: Record<string, unknown> = WITH_PASS) {
   const testHost = userCenterHost('ios', windowProps);
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   return testHost;
@@ -150,7 +153,7 @@ describe('login type in events', () => {
     ['a login type the user center does not know', 42, 1, 'unknown'],
     ['a code given as text', '1', 1, 'unknown'],
   ])('%s sends is_bind %p and user_type %p', (_, userType, isBind, userTypeName) => {
-    const { host, UserCenterTracker } = trackerHost({ ...WINDOW_PROPS, userType });
+    const { host, UserCenterTracker } = trackerHost({ ...WITH_PASS, userType });
     UserCenterTracker.sendBtnClick(1, 1201, 'usercenter', 'logout');
     UserCenterTracker.sendPageView(1, 1201, 'usercenter');
     const [click, view] = host.entriesOf('track').map(entry => entry.params as Record<string, unknown>);
@@ -160,7 +163,7 @@ describe('login type in events', () => {
   });
 
   it('reads the login type and pass anew when the window settings change', () => {
-    const { host, frame, UserCenterTracker } = trackerHost({ ...WINDOW_PROPS, userType: 1 });
+    const { host, frame, UserCenterTracker } = trackerHost({ ...WITH_PASS, userType: 1 });
     UserCenterTracker.sendBtnClick(1, 1201, 'usercenter', 'switch_account');
     frame.initialProps.userType = 9;
     frame.initialProps.passID = 'P-9000';
@@ -182,7 +185,7 @@ describe('login type in events', () => {
     ['a record', { id: 'P-1', region: 'eu' }],
     ['absent', undefined],
   ])('sends a pass_id given as %s as the host gave it', (_, passID) => {
-    const { host, UserCenterTracker } = trackerHost({ ...WINDOW_PROPS, passID });
+    const { host, UserCenterTracker } = trackerHost({ ...WITH_PASS, passID });
     UserCenterTracker.passDelCancelShow();
     UserCenterTracker.passDelCancelSuccess();
     UserCenterTracker.passDelCancelFail(failure);

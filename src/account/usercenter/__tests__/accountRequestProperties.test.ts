@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { hostileValue, possiblyHostile } from '../../../../devhost/jest/hostileValues';
 import { reply } from '../../../../devhost/replies';
-import { callbacks, userCenterHost } from './userCenterHost';
+import { callbacks, userCenterHost } from './userCenterHarness';
 
 const hostileReply = fc.oneof(
   hostileValue.map(make => () => reply.value(make())),

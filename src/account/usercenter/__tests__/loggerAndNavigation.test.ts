@@ -1,4 +1,4 @@
-import { userCenterHost } from './userCenterHost';
+import { userCenterHost } from './userCenterHarness';
 
 describe('AccountLogger', () => {
   it.each([

@@ -9,7 +9,7 @@ import {
   settle,
   styleOf,
   type UserCenterHost,
-} from './screenHarness';
+} from './userCenterHarness';
 import { expectEachProp } from '../../../../devhost/jest/expectEach';
 
 interface Device {

@@ -1,5 +1,5 @@
 import { hotMargins, touchableShift } from '../components/ButtonWrapper';
-import { LOGON_DEVICE_URL, openUserCenter, settle, styleOf } from './screenHarness';
+import { LOGON_DEVICE_URL, openUserCenter, settle, styleOf } from './userCenterHarness';
 import { reply } from '../../../../devhost/replies';
 
 describe('enlarged touch area', () => {

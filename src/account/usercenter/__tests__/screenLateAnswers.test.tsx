@@ -4,7 +4,7 @@
  * What the answer closes is uc-A, never the window open now.
  */
 import { reply } from '../../../../devhost/replies';
-import { LOGOUT_URL, SIGNED_IN, USERCENTER, openUserCenter, runTimers, settle, type UserCenterHost } from './screenHarness';
+import { LOGOUT_URL, SIGNED_IN, USERCENTER, openUserCenter, runTimers, settle, type UserCenterHost } from './userCenterHarness';
 
 const BRIDGE = 'DODCommonBridgeModule';
 

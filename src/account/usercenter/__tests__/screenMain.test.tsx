@@ -11,7 +11,7 @@ import {
   settle,
   trackedEvents,
   type UserCenterHost,
-} from './screenHarness';
+} from './userCenterHarness';
 import { expectEachProp } from '../../../../devhost/jest/expectEach';
 
 const BRIDGE = 'DODCommonBridgeModule';

@@ -2,7 +2,7 @@ import type { TestHost } from '../../../../devhost/jest/testHost';
 import type * as DialogModule from '../components/DialogModal';
 import type * as ToastModule from '../components/ToastModal';
 import { accessibilityFocus } from '../../../../devhost/jest/accessibility';
-import { overlayHost } from './overlayHarness';
+import { overlayHost } from './userCenterHarness';
 import { expectEachProp } from '../../../../devhost/jest/expectEach';
 
 function within(testHost: TestHost, run: () => void): void {

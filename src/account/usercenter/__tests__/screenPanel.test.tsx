@@ -1,4 +1,4 @@
-import { imageFile, openUserCenter, settle, styleOf } from './screenHarness';
+import { imageFile, openUserCenter, settle, styleOf } from './userCenterHarness';
 
 describe('panel frame', () => {
   it.each([

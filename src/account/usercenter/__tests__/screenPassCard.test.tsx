@@ -7,7 +7,7 @@ import {
   settle,
   trackedEvents,
   type UserCenterHost,
-} from './screenHarness';
+} from './userCenterHarness';
 import { expectEachProp } from '../../../../devhost/jest/expectEach';
 
 const LANDSCAPE = { screen: { width: 844, height: 390 } };

@@ -1,4 +1,4 @@
-import { nativeCalls, openUserCenter, settle, type UserCenterHost } from './screenHarness';
+import { nativeCalls, openUserCenter, settle, type UserCenterHost } from './userCenterHarness';
 
 const TAG = '[tovra_account_usercenter_rn] ';
 

@@ -8,8 +8,7 @@ import { reply } from '../../../../devhost/replies';
 import type * as DialogModule from '../components/DialogModal';
 import type * as LoadingModule from '../components/LoadingModal';
 import type * as ToastModule from '../components/ToastModal';
-import { overlayHost } from './overlayHarness';
-import { LOGIN_TIME, LOGON_DEVICE_URL, LOGOUT_URL, openUserCenter, runTimers, settle } from './screenHarness';
+import { LOGIN_TIME, LOGON_DEVICE_URL, LOGOUT_URL, openUserCenter, overlayHost, runTimers, settle } from './userCenterHarness';
 
 
 function act(testHost: TestHost, run: () => void): void {

@@ -1,6 +1,6 @@
 /** Host data of the wrong type shows as text or as nothing; it never takes the window down. */
 import { reply } from '../../../../devhost/replies';
-import { LOGON_DEVICE_URL, LOGOUT_URL, openUserCenter, settle, styleOf, type UserCenterHost } from './screenHarness';
+import { LOGON_DEVICE_URL, LOGOUT_URL, openUserCenter, settle, styleOf, type UserCenterHost } from './userCenterHarness';
 import { expectEachText } from '../../../../devhost/jest/expectEach';
 
 const DEVICES = `{"code":0,"message":"ok","data":{"devices":[

@@ -11,8 +11,7 @@
  */
 import type * as ToastModule from '../components/ToastModal';
 import { reply } from '../../../../devhost/replies';
-import { overlayHost } from './overlayHarness';
-import { LOGOUT_URL, openUserCenter, settle } from './screenHarness';
+import { LOGOUT_URL, openUserCenter, overlayHost, settle } from './userCenterHarness';
 
 const { againstTarget, targetSummary } = require('../../../../scripts/bench/targets.js') as {
   againstTarget(value: number, target: number, at: 'most' | 'least', digits?: number): { within: boolean; text: string };
