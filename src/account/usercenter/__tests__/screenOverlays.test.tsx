@@ -84,7 +84,7 @@ describe('dialog overlay', () => {
     expectEachProp(view.getAllByRole('button'), 'accessibilityLabel', ['OK']);
   });
 
-  it('hides before it calls back, so a callback may open the next dialog', () => {
+  it('hides before it calls back, so a callback may open the next dialog', async () => {
     const { testHost, DialogModal, React, draw } = overlayHost();
     const { holder, view } = draw<DialogModule.DialogModalHandle>(ref => React.createElement(DialogModal, { ref }));
     const onCancel = jest.fn();
@@ -94,9 +94,10 @@ describe('dialog overlay', () => {
         onConfirm: () => DialogModal.show(holder, { title: 'Second', onCancel }),
       }),
     );
-    testHost.rntl.fireEvent.press(view.getByRole('button', { name: 'Confirm' }));
+    const finger = testHost.rntl.userEvent.setup();
+    await finger.press(view.getByRole('button', { name: 'Confirm' }));
     expect(view.getByText('Second')).toBeTruthy();
-    testHost.rntl.fireEvent.press(view.getByRole('button', { name: 'Cancel' }));
+    await finger.press(view.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(view.queryByText('Second')).toBeNull();
   });
