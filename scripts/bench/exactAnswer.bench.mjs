@@ -2,8 +2,8 @@
 // plain JSON.parse of the same text, at 10 to 100,000 devices, beside the
 // simple way (a regular expression quotes the identifiers, then JSON.parse)
 // and two libraries that read big numbers exactly. The reader is the user
-// center's own file, compiled on the fly, so the figures are those of the
-// code that ships. Then the memory that each read needs and leaves behind.
+// center's own folder, each file compiled on the fly, so the figures are
+// those of the code that ships. Then the memory that each read needs and leaves behind.
 //
 // Beside it runs the reader as it stood in one file, taken from git at the
 // commit before it was split into its folder, interleaved in the same rounds,
@@ -217,7 +217,8 @@ const READERS = [
   { name: 'json-bigint (as text)', read: bigintParse, exact: true },
   { name: ONE_FILE_NAME, read: oneFileModule.exports.readExactAnswer, exact: true },
 ];
-const [, READER, SIMPLE, ...OTHERS] = READERS;
+/** @typedef {typeof READERS[number]} Reader */
+const [, READER, SIMPLE, ...OTHERS] = /** @type {[Reader, Reader, Reader, ...Reader[]]} */ (READERS);
 const LIBRARIES = OTHERS.slice(0, 2);
 const ONE_FILE_AT = READERS.length - 1;
 
@@ -295,8 +296,8 @@ const used = () => {
   return heapUsed + arrayBuffers;
 };
 const heapUsed = () => {
-  global.gc();
-  global.gc();
+  /** @type {() => void} */ (global.gc)();
+  /** @type {() => void} */ (global.gc)();
   return used();
 };
 
@@ -327,7 +328,7 @@ const MEMORY_LINE = 'memory figure ';
 
 /** In the child: one line of figures a reader, for the parent to print. */
 async function printMemoryFigures() {
-  const measured = [READERS[0], READER, SIMPLE];
+  const measured = [/** @type {Reader} */ (READERS[0]), READER, SIMPLE];
   // A first round leaves compiled code and caches in place, so that they count for no reader.
   for (const reader of measured) {
     await memoryOf(reader.read);
