@@ -9,7 +9,7 @@ import { describeInBrowser } from './harness/browserSuite';
 import { auditScreen, type AxeFinding } from './harness/axe';
 import { openModuleWindow } from './harness/moduleWindow';
 import { captureQuery, screenSize, type ScreenCase } from './harness/screenCases';
-import { SCREENS, expandCases } from '../scripts/screenshots/cases';
+import { SCREENS, expandCases } from './harness/screens';
 
 const WAIT_MS = 15000;
 

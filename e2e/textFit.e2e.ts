@@ -1,7 +1,7 @@
 import { describeInBrowser } from './harness/browserSuite';
 import { captureCases, describeFinding } from './harness/capture';
 import { captureQuery, type ScreenCase } from './harness/screenCases';
-import { textFitTestCases } from '../scripts/screenshots/cases';
+import { textFitTestCases } from './harness/screens';
 import type { TextFitOptions } from '../playground/src/capture/textFit';
 
 const FIXTURE_CASE: ScreenCase = {

@@ -158,14 +158,18 @@ function ensureHermesShell(log = message => console.error(message)) {
   return shell;
 }
 
-/** The files that make the host program, each as `[name, path]`: its CMake project, its sources, the clock it builds in. */
+/**
+ * The files that make the host program, each as `[name, path]`: its CMake project, its sources, the clock it builds in.
+ *
+ * @returns {Array<[string, string]>}
+ */
 function hostSourceFiles() {
   const sources = fs.readdirSync(HOST_SOURCES).filter(file => /\.(cpp|h|in)$/.test(file)).sort();
   return [
     ['CMakeLists.txt', HOST_PROJECT],
     ['sessionClock.js', SESSION_CLOCK],
     ['recordValue.js', RECORD_VALUE],
-    ...sources.map(file => [file, path.join(HOST_SOURCES, file)]),
+    ...sources.map(file => /** @type {[string, string]} */ ([file, path.join(HOST_SOURCES, file)])),
     // The host links the update client, so a change to it is a change to the host.
     ...verifierSourceFiles().slice(1),
   ];
@@ -248,10 +252,14 @@ function ensureHost(log = message => console.error(message)) {
 
 const VERIFIER_SOURCES = path.join(HOST_SOURCES, 'update');
 
-/** The files that make tovra-verify, each as `[name, path]`: the CMake project and the update client's sources. */
+/**
+ * The files that make tovra-verify, each as `[name, path]`: the CMake project and the update client's sources.
+ *
+ * @returns {Array<[string, string]>}
+ */
 function verifierSourceFiles() {
   const sources = fs.readdirSync(VERIFIER_SOURCES).sort();
-  return [['CMakeLists.txt', HOST_PROJECT], ...sources.map(file => [`update/${file}`, path.join(VERIFIER_SOURCES, file)])];
+  return [['CMakeLists.txt', HOST_PROJECT], ...sources.map(file => /** @type {[string, string]} */ ([`update/${file}`, path.join(VERIFIER_SOURCES, file)]))];
 }
 
 /**

@@ -87,12 +87,12 @@
         for (let index = 0; index < keys.length && index < MAX_ITEMS; index += 1) {
           let field;
           try {
-            field = walk(value[keys[index]], depth + 1, seen);
+            field = walk(value[/** @type {string} */ (keys[index])], depth + 1, seen);
           } catch (failure) {
             field = UNWRITABLE;
           }
           if (field !== undefined) {
-            out[keys[index]] = field;
+            out[/** @type {string} */ (keys[index])] = field;
           }
         }
         if (keys.length > MAX_ITEMS) {

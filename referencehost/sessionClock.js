@@ -18,5 +18,5 @@
   SessionDate.now = now;
   SessionDate.parse = RealDate.parse;
   SessionDate.UTC = RealDate.UTC;
-  globalThis.Date = SessionDate;
+  globalThis.Date = /** @type {DateConstructor} */ (/** @type {unknown} */ (SessionDate));
 });

@@ -124,6 +124,7 @@ const insertedBefore = (marker, extra) => document => {
   return text.slice(0, position) + extra + text.slice(position);
 };
 
+/** @type {Array<[string, string]>} */
 const badNames = [
   ['name-with-nul', 'android/agegate/images/logo\u0000.png'],
   ['name-with-dot-dot', 'android/agegate/../../../etc/passwd'],
@@ -134,6 +135,7 @@ const badNames = [
   ['name-empty', ''],
 ];
 
+/** @type {Array<[string, string, string, string]>} */
 const caseFoldings = [
   [
     'names-equal-case-folded',
@@ -477,7 +479,7 @@ const CASES = [
       ),
     ],
   },
-  ...[
+  .../** @type {Array<[string, { with: string, to?: string }, string]>} */ ([
     [
       'target-symlink-to-dev-zero',
       { with: 'symlink', to: '/dev/zero' },
@@ -489,7 +491,7 @@ const CASES = [
       'a named pipe, which would block a reader forever',
     ],
     ['target-folder', { with: 'folder' }, 'a folder'],
-  ].map(([name, replacement, what]) => ({
+  ]).map(([name, replacement, what]) => ({
     name,
     attack: 'endless data',
     description: `The image's file is ${what}: refused without being opened for reading.`,

@@ -93,7 +93,7 @@ module.exports = { CASES_FOLDER, writeVectors };
 
 if (require.main === module) {
   const at = process.argv.indexOf('--out');
-  const folder = at >= 0 ? path.resolve(process.argv[at + 1]) : CASES_FOLDER;
+  const folder = at >= 0 ? path.resolve(/** @type {string} */ (process.argv[at + 1])) : CASES_FOLDER;
   const index = writeVectors(folder);
   console.log(
     `${index.length} vectors in ${path.relative(process.cwd(), folder) || '.'}`,

@@ -18,7 +18,7 @@ async function main() {
     );
     process.exit(1);
   }
-  const [program, ...prefix] = process.argv.slice(at + 1);
+  const [program, ...prefix] = /** @type {[string, ...string[]]} */ (process.argv.slice(at + 1));
   const results = await runVectors(
     commandVerifier(program.includes('/') ? path.resolve(program) : program, {
       prefix,

@@ -124,6 +124,9 @@ async function runVectors(
  * one JSON line. A program that runs longer than `timeoutMs` (blocked on a
  * pipe, reading without end) gives `{ outcome: "timed out" }`, and one that
  * prints no JSON gives `{ outcome: "no answer" }`.
+ *
+ * @param {string} program
+ * @param {{ prefix?: string[], timeoutMs?: number }} [options]
  */
 function commandVerifier(program, { prefix = [], timeoutMs = 20000 } = {}) {
   return ({ repository, trustedRoot, state, now, targets }) =>

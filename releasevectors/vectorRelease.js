@@ -40,7 +40,14 @@ function signedDocument(signed, keyNames) {
   };
 }
 
-/** The `signed` part of a root with these roles (key names and thresholds). */
+/** @typedef {{ root: Role, [role: string]: Role }} Roles */
+/** @typedef {{ keys: string[], threshold: number }} Role */
+
+/**
+ * The `signed` part of a root with these roles (key names and thresholds).
+ *
+ * @param {{ version?: number, roles?: Roles, made?: number, expires?: number }} [options]
+ */
 function rootSigned({
   version = 1,
   roles = FIRST_ROLES,
@@ -69,7 +76,18 @@ function rootSigned({
 /**
  * A root document, signed by the keys `signers` names (duplicates included),
  * by default the threshold of its own root keys and then `previousSigners`,
- * the old root's keys that a root following another needs.
+ * the old root's keys that a root following another needs. The other options
+ * are those of `rootSigned`.
+ *
+ * @param {{
+ *   signers?: string[],
+ *   previousSigners?: string[],
+ *   edit?: (signed: any) => any,
+ *   version?: number,
+ *   roles?: Roles,
+ *   made?: number,
+ *   expires?: number,
+ * }} [options]
  */
 function rootDocument({
   signers,
@@ -100,6 +118,7 @@ const DEVICE_SET = {
   'android/agegate/images/logo.png': { content: 'logo stand-in\n' },
 };
 
+/** @param {Record<string, { content: string }>} targets */
 function moduleRecord(module, targets) {
   const common = targets['android/common/common.hbc'];
   return {
@@ -124,6 +143,17 @@ function moduleRecord(module, targets) {
  * document as its file text (both by role name, `root-<version>` for a root);
  * `targets` maps a target
  * path to `{ content, module? }`.
+ *
+ * @param {{
+ *   roots?: any[],
+ *   targets?: Record<string, { content: string, module?: object }>,
+ *   versions?: number | { timestamp: number, snapshot: number, targets: number },
+ *   made?: number,
+ *   expires?: Record<string, number>,
+ *   signers?: Record<string, string[]>,
+ *   edit?: Record<string, (signed: any) => any>,
+ *   text?: Record<string, (document: any) => string>,
+ * }} [options]
  */
 function release({
   roots = [rootDocument()],
@@ -212,9 +242,14 @@ const isPlainPath = targetPath =>
     .every(segment => segment !== '' && segment !== '.' && segment !== '..') &&
   !/[\\\0]/.test(targetPath);
 
-/** The repository path of a listed target's file in a release of `targets`. */
+/**
+ * The repository path of a listed target's file in a release of `targets`.
+ *
+ * @param {string} targetPath
+ * @param {Record<string, { content: string }>} [targets]
+ */
 function targetFile(targetPath, targets = DEVICE_SET) {
-  const bytes = Buffer.from(targets[targetPath].content);
+  const bytes = Buffer.from(/** @type {{ content: string }} */ (targets[targetPath]).content);
   const slash = targetPath.lastIndexOf('/');
   return `targets/${targetPath.slice(0, slash + 1)}${sha256(bytes)}.${targetPath.slice(slash + 1)}`;
 }

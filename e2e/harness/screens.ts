@@ -6,7 +6,7 @@
  * properties, host answers and presses that bring it up.
  */
 import type { WebModuleName } from '../../devhost/web/moduleEntries';
-import type { Orientation, ScreenCase } from '../../e2e/harness/screenCases';
+import type { Orientation, ScreenCase } from './screenCases';
 import type { CaptureScript } from '../../playground/src/capture/captureScript';
 import { TABLE_IDS, type TableId } from '../../src/frame/locale/localeCodes';
 

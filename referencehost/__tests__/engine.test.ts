@@ -126,7 +126,7 @@ describe.each<Platform>(['android', 'ios'])('host calls on %s', platform => {
     const results = listedResults(ran.hermes);
     expect(results.refused).toEqual([]);
     expect(results.thrown).toEqual([]);
-    expect(results.windows.map(window => window.module)).toEqual(['dynamic_tovra_pay']);
+    expect(results.windows.map((window: { module: string }) => window.module)).toEqual(['dynamic_tovra_pay']);
     expect(ran.hermes.flatMap(entry => (entry.kind === 'log' ? [String(entry.args[0])] : []))).toEqual(
       expect.arrayContaining([expect.stringMatching(/^getCommonInfo error:/)]),
     );

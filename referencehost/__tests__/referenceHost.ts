@@ -84,7 +84,7 @@ export function targetsOf(release: string): Record<string, TargetRecord> {
 
 /** Where a target's bytes lie in a release. */
 export function targetFile(release: string, targetPath: string): string {
-  return path.join(release, targetFileName(targetPath, targetsOf(release)[targetPath].hashes.sha256));
+  return path.join(release, targetFileName(targetPath, targetsOf(release)[targetPath]!.hashes.sha256));
 }
 
 /**

@@ -52,7 +52,7 @@ function loadsOnly() {
 }
 
 const bytecodeOf = (bundle: string) => `android/${bundle}/${bundle}.hbc`;
-const imagesOf = (release: string, bundle: string): string[] => targetsOf(release)[bytecodeOf(bundle)].custom!.module.images;
+const imagesOf = (release: string, bundle: string): string[] => targetsOf(release)[bytecodeOf(bundle)]!.custom!.module.images;
 const refusals = (transcript: TranscriptEntry[]) => transcript.filter(entry => entry.kind === 'refused');
 const loaded = (transcript: TranscriptEntry[]) => transcript.flatMap(entry => (entry.kind === 'load' ? [entry.bundle] : []));
 
@@ -74,25 +74,25 @@ const BUNDLE_CASES: [string, string, Change, string][] = [
   [
     'one changed byte in one of its images',
     'dynamic_tovra_account_usercenter',
-    release => changeOneByte(targetFile(release, imagesOf(release, 'dynamic_tovra_account_usercenter')[0])),
+    release => changeOneByte(targetFile(release, imagesOf(release, 'dynamic_tovra_account_usercenter')[0]!)),
     'hash mismatch: its SHA-256 is not its signed hash',
   ],
   [
     'an image that is a symbolic link to /dev/zero',
     'dynamic_tovra_compliance',
-    release => replaceFile(targetFile(release, imagesOf(release, 'dynamic_tovra_compliance')[0]), file => fs.symlinkSync('/dev/zero', file)),
+    release => replaceFile(targetFile(release, imagesOf(release, 'dynamic_tovra_compliance')[0]!), file => fs.symlinkSync('/dev/zero', file)),
     'not a regular file: a symbolic link',
   ],
   [
     'an image that is a named pipe',
     'dynamic_tovra_compliance',
-    release => replaceFile(targetFile(release, imagesOf(release, 'dynamic_tovra_compliance')[0]), file => execFileSync('mkfifo', [file])),
+    release => replaceFile(targetFile(release, imagesOf(release, 'dynamic_tovra_compliance')[0]!), file => execFileSync('mkfifo', [file])),
     'not a regular file: a named pipe',
   ],
   [
     'an image one byte longer',
     'dynamic_tovra_account_usercenter',
-    release => fs.appendFileSync(targetFile(release, imagesOf(release, 'dynamic_tovra_account_usercenter')[0]), 'x'),
+    release => fs.appendFileSync(targetFile(release, imagesOf(release, 'dynamic_tovra_account_usercenter')[0]!), 'x'),
     'longer than its signed length',
   ],
   [

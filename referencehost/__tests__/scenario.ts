@@ -39,6 +39,10 @@ export interface Session {
   hostModules: Record<string, string[]>;
   replies: { http: Record<string, unknown>[]; native: Record<string, unknown>[] };
   steps: SessionStep[];
+  /** Set on the global object before any bundle runs. */
+  globals?: Record<string, unknown>;
+  /** Faults planted in host operations. */
+  faults?: { call: string; fault: string; afterMs?: number }[];
 }
 
 export const LOAD_STEPS: SessionStep[] = MODULES.map(module => ({ load: module.name }));

@@ -68,7 +68,7 @@ async function runSessionInNode(session, releaseFolder, standIn = {}) {
       try {
         files = release.deviceFilesOf(session.platform, step.load);
       } catch (failure) {
-        host.refuse(step.load, failure.message);
+        host.refuse(step.load, /** @type {Error} */ (failure).message);
         continue;
       }
       loads.evaluated.add(step.load);

@@ -51,6 +51,19 @@ function runtimeModules(reportThrown) {
  * 1970), when given, puts the session's scripts on the session's clock;
  * `faults` (`[{ call, fault, afterMs }]`) plants faults in host operations;
  * `globals` are set on the global object before any bundle runs.
+ *
+ * @param {{
+ *   platform: string,
+ *   moduleIds?: Map<string, number>,
+ *   http?: (url: string, method?: string, params?: unknown) => unknown,
+ *   hostModules?: Record<string, string[]>,
+ *   native?: (module: string, operation: string, callName: string) => unknown,
+ *   without?: string[],
+ *   lookedUp?: (name: string, found: boolean) => void,
+ *   clockStart?: number,
+ *   faults?: Array<{ call: string, fault: string, afterMs?: number }>,
+ *   globals?: Record<string, unknown>,
+ * }} options
  */
 function openHostSession({
   platform,
@@ -77,7 +90,7 @@ function openHostSession({
 
   const record = entry => transcript.push(entry);
   // Set once the scripts' world exists: the same writer of values as the reference host's, run in it.
-  let recordText = () => 'null';
+  let recordText = /** @type {(value: unknown) => string} */ (() => 'null');
   const recorded = value => JSON.parse(recordText(value));
   const reportThrown = report => {
     thrown.push(report);
@@ -140,6 +153,7 @@ function openHostSession({
     logs.push({ level, text: parts.map(String).join(' ') });
     record({ kind: 'log', level, args: parts.map(recorded) });
   };
+  /** @type {Record<string, unknown>} */
   const sandbox = {
     console: Object.fromEntries(['log', 'info', 'warn', 'error', 'debug', 'trace'].map(level => [level, logTo(level)])),
     ...loop.globals,

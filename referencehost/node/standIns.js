@@ -97,8 +97,13 @@ function standInModules(platform) {
   };
 }
 
-/** A platform module built from its stand-in record. */
+/**
+ * A platform module built from its stand-in record.
+ *
+ * @param {{ constants?: unknown, answers?: Record<string, unknown>, inert?: boolean }} standIn
+ */
 function standInModule({ constants, answers = {}, inert = true }) {
+  /** @type {Record<string | symbol, unknown>} */
   const module = {};
   if (constants !== undefined) {
     module.getConstants = () => plain(constants);

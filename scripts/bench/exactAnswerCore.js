@@ -6,7 +6,7 @@
  * any other engine the reader ships to.
  */
 /* global globalThis */
-(function (root) {
+(/** @param {any} root */ function (root) {
   'use strict';
 
   const MODELS = ['Pixel 8 Pro', 'iPhone15,3', 'SM-S918B', 'Xiaomi 14', 'iPad13,8'];
@@ -22,7 +22,7 @@
     if (index < EDGE_IDS.length) {
       return EDGE_IDS[index];
     }
-    const length = index % 10 === 0 ? [16, 17, 18, 20][(index / 10) % 4] : 19;
+    const length = index % 10 === 0 ? /** @type {number} */ ([16, 17, 18, 20][(index / 10) % 4]) : 19;
     return '7' + String(123456789 + index * 7919).padStart(length - 1, '0');
   }
 

@@ -1,7 +1,7 @@
 /**
  * Where a bundle's images go beside it, in the layout React Native resolves
  * images from when a bundle is loaded from a file: Android resource folders
- * by density, iOS paths under assets/ with @2x and @3x suffixes.
+ * by density, iOS paths under assets/ with `@2x` and `@3x` suffixes.
  */
 const path = require('path');
 

@@ -25,6 +25,8 @@ const silentReporter = { update() {} };
  * Returns, in load order, `{ name, entry, code, map, assets, contents }` for
  * each bundle; `contents` is what the split serializer recorded for it.
  * `extraBundles` are built after the modules, against the same common bundle.
+ *
+ * @param {{ platform: string, minify: boolean, verbose?: boolean, extraBundles?: Array<{ name: string, entry: string }> }} options
  */
 async function buildPlatform({ platform, minify, verbose = false, extraBundles = [] }) {
   const dynamicBundles = [...DYNAMIC_BUNDLES, ...extraBundles];
@@ -52,7 +54,7 @@ async function buildPlatform({ platform, minify, verbose = false, extraBundles =
   try {
     const built = [];
     for (const bundle of [COMMON_BUNDLE, ...dynamicBundles]) {
-      const entryFile = entryFiles.get(bundle);
+      const entryFile = /** @type {string} */ (entryFiles.get(bundle));
       const { code, map, assets } = await server.build(
         {
           ...Server.DEFAULT_BUNDLE_OPTIONS,
@@ -70,7 +72,7 @@ async function buildPlatform({ platform, minify, verbose = false, extraBundles =
         code,
         map,
         // Metro lists every asset of the graph; a bundle ships the ones it holds.
-        assets: assets.filter(asset =>
+        assets: /** @type {NonNullable<typeof assets>} */ (assets).filter(asset =>
           held.has(
             path
               .relative(PROJECT_ROOT, `${asset.fileSystemLocation}/${asset.name}.${asset.type}`)

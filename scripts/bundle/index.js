@@ -28,6 +28,10 @@ function requestedPlatforms(names) {
  * Writes the platforms into `<folder>/<platform>/`; returns the manifests
  * written, by platform. `extraBundles` (the conformance kit) join them, built
  * against the same common bundle.
+ *
+ * @param {string} folder
+ * @param {readonly string[]} platforms
+ * @param {Array<{ name: string, entry: string }>} [extraBundles]
  */
 async function writeBundles(folder, platforms, extraBundles = []) {
   const hbcVersion = await bytecodeVersion();

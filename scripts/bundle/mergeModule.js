@@ -133,8 +133,8 @@ async function mergeModuleSource({ entry, platform, sourceExts, assetExts, outFo
     if (chunk.code.includes('__require')) {
       throw new Error(`${entry}: a require() that is not of an image; import it instead`);
     }
-    const map = chunk.map;
-    map.sources = map.sources.map(source => moduleKey(path.resolve(outFolder, source)));
+    const map = /** @type {NonNullable<typeof chunk.map>} */ (chunk.map);
+    map.sources = map.sources.map(source => moduleKey(path.resolve(outFolder, /** @type {string} */ (source))));
     return { code: chunk.code, map };
   } finally {
     await bundle.close();

@@ -26,7 +26,12 @@ const settings = require('../../config/release-signing.json');
 const DEFAULT_FOLDER = path.join(PROJECT_ROOT, 'release');
 const TEST_KEYS = path.join(PROJECT_ROOT, settings.testKeysFolder);
 
-/** The key set to sign with, and whether it is the repository's test set. */
+/**
+ * The key set to sign with, and whether it is the repository's test set.
+ *
+ * @param {{ keysFolder?: string, testKeys?: boolean }} options
+ * @param {Record<string, string | undefined>} [environment]
+ */
 function keySetFolder({ keysFolder, testKeys }, environment = process.env) {
   const named = keysFolder ?? environment[settings.keysFolderFromEnvironment];
   if (named !== undefined && named !== '') {
@@ -53,6 +58,17 @@ function workingTreeChanges() {
  * Writes a signed release into `folder`. `options`: `extraBundles` (built
  * against the same common), `testKeys`, `keysFolder`, `previousKeysFolder`,
  * `allowModified`, `now` (ms since 1970). Returns the versions written.
+ *
+ * @param {string} folder
+ * @param {readonly string[]} platforms
+ * @param {{
+ *   extraBundles?: Array<{ name: string, entry: string }>,
+ *   testKeys?: boolean,
+ *   keysFolder?: string,
+ *   previousKeysFolder?: string,
+ *   allowModified?: boolean,
+ *   now?: number,
+ * }} [options]
  */
 async function writeRelease(folder, platforms, options = {}) {
   // The keys and the tree are checked first: a build that must not be signed is not written.
@@ -100,6 +116,7 @@ async function writeRelease(folder, platforms, options = {}) {
 
 /** The options of the command line; what is left are platform names. */
 function parseArguments(args) {
+  /** @type {Record<string, any>} */
   const options = {};
   const rest = [];
   const valued = { '--out': 'folder', '--keys': 'keysFolder', '--previous-keys': 'previousKeysFolder', '--now': 'now', '--new-keys': 'newKeys' };

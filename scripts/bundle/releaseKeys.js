@@ -32,7 +32,7 @@ function loadKeySet(folder) {
     try {
       privateKey = crypto.createPrivateKey(fs.readFileSync(file));
     } catch (failure) {
-      throw new Error(`the key set ${folder} lacks a readable ${name} key (${name}.private.pem): ${failure.message}`);
+      throw new Error(`the key set ${folder} lacks a readable ${name} key (${name}.private.pem): ${/** @type {Error} */ (failure).message}`);
     }
     if (privateKey.asymmetricKeyType !== 'ed25519') {
       throw new Error(`${file} is not an Ed25519 private key`);

@@ -40,6 +40,7 @@ function secondFolder(target) {
   }
 }
 
+/** @returns {Promise<void>} */
 function release(root, out) {
   return new Promise((resolve, reject) => {
     // The project's test keys, the tree as it is, and one time for the expiries: only the build itself may differ.

@@ -50,6 +50,9 @@ function hostCallsOf(bundleName, platform) {
 /**
  * Returns, in load order, `{ name, folder, manifestFile }` of each bundle
  * written. `provenance` goes into every manifest as `build`.
+ *
+ * @param {string} platform
+ * @param {{ folder: string, bytecodeVersion: number, provenance: unknown, extraBundles?: Array<{ name: string, entry: string }> }} options
  */
 async function writePlatform(platform, { folder: platformFolder, bytecodeVersion, provenance, extraBundles = [] }) {
   const built = await buildPlatform({ platform, minify: true, extraBundles });

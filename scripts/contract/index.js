@@ -31,7 +31,7 @@ if (require.main === module) {
     console.error('--out needs a folder');
     process.exitCode = 1;
   } else {
-    const folder = out >= 0 ? path.resolve(process.argv[out + 1]) : REFERENCE_FOLDER;
+    const folder = out >= 0 ? path.resolve(/** @type {string} */ (process.argv[out + 1])) : REFERENCE_FOLDER;
     const written = writeContractReference(folder);
     console.log(`the host contract: ${written.length} files in ${path.relative(process.cwd(), folder) || '.'}`);
   }

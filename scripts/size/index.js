@@ -48,7 +48,7 @@ async function measurePlatform(platform, config, scratch) {
     const row = {
       platform,
       bundle: bundle.name,
-      raw: Buffer.byteLength(raw[index].code),
+      raw: Buffer.byteLength(/** @type {{ code: string }} */ (raw[index]).code),
       minified: Buffer.byteLength(bundle.code),
       gzip: gzipBytes(bundle.code),
       bytecode: bytecode.length,
@@ -139,7 +139,7 @@ async function main() {
     const requested = process.argv.slice(2);
     const platforms = requested.length > 0 ? requested : PLATFORMS;
     for (const platform of platforms) {
-      if (!PLATFORMS.includes(platform)) {
+      if (!/** @type {readonly string[]} */ (PLATFORMS).includes(platform)) {
         throw new Error(`unknown platform "${platform}"; expected one of ${PLATFORMS.join(', ')}`);
       }
       const measured = await measurePlatform(platform, config, scratch);

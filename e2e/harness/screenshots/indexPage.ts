@@ -1,6 +1,6 @@
 /** The index page of the screenshots: each screen's languages in rows, its orientations side by side. */
-import type { CaseResult } from '../../e2e/harness/capture';
-import { describeFinding } from '../../e2e/harness/capture';
+import type { CaseResult } from '../capture';
+import { describeFinding } from '../capture';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, char => `&#${char.charCodeAt(0)};`);

@@ -6,11 +6,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildPlayground, projectRoot } from '../../e2e/harness/buildPlayground';
-import { captureCases, describeFinding, type CaseResult } from '../../e2e/harness/capture';
-import { findChromium, launchChromium } from '../../e2e/harness/chromium';
-import { serveFolder } from '../../e2e/harness/staticServer';
-import { SCREENS, expandCases } from './cases';
+import { buildPlayground, projectRoot } from '../buildPlayground';
+import { captureCases, describeFinding, type CaseResult } from '../capture';
+import { findChromium, launchChromium } from '../chromium';
+import { SCREENS, expandCases } from '../screens';
+import { serveFolder } from '../staticServer';
 import { indexPage } from './indexPage';
 import { capturePlaygroundShots, playgroundSection, type PlaygroundShotResult } from './playgroundShots';
 
