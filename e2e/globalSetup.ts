@@ -6,8 +6,9 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildPlayground } from './harness/buildPlayground';
-import { findChromium } from './harness/chromium';
+import { BROWSER_INSTALL, CHROMIUM_SETTING, findChromium } from './harness/chromium';
 import { E2E_ENV, skipBanner } from './harness/environment';
+import { skipLoudly } from './harness/skips';
 import { serveFolder, type StaticServer } from './harness/staticServer';
 
 declare global {
@@ -18,11 +19,14 @@ declare global {
 export default async function globalSetup(): Promise<void> {
   const lookup = findChromium();
   if (!lookup.found) {
-    if (process.env.CI) {
-      throw new Error(`end-to-end tests need Chromium in CI: ${lookup.reason}`);
-    }
+    skipLoudly({
+      what: 'the end-to-end tests in headless Chromium (npm run e2e)',
+      reason: lookup.reason,
+      supply: `${BROWSER_INSTALL}, or set ${CHROMIUM_SETTING} to a Chromium program`,
+      text: skipBanner(lookup.reason),
+      ciFailure: `end-to-end tests need Chromium in CI: ${lookup.reason}`,
+    });
     process.env[E2E_ENV.skipped] = lookup.reason;
-    process.stderr.write(skipBanner(lookup.reason));
     return;
   }
   const site = mkdtempSync(path.join(os.tmpdir(), 'tovra-e2e-'));
