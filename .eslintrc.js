@@ -1,5 +1,25 @@
 const MODULE_FOLDERS = ['account', 'agegate', 'payment', 'share', 'gameinfo'];
 
+// The tools stand around the product: the commands (scripts/), the reference
+// host, the release vectors, the browser tests and the playground. They may
+// read the product, the dev host and the contract; the product never reads them.
+const TOOL_FOLDERS = ['scripts', 'referencehost', 'releasevectors', 'e2e', 'playground'];
+
+const toolImports = message =>
+  TOOL_FOLDERS.map(folder => ({ group: [`**/${folder}`, `**/${folder}/**`], message }));
+
+// The commands are entries only: what another place needs from them lives beside that place.
+const commandImports = [{ group: ['**/scripts', '**/scripts/**'], message: 'Nothing imports scripts/: the commands are entries only.' }];
+
+/**
+ * `no-restricted-imports` sees only `import`; the tools' JavaScript loads
+ * with `require`, which `no-restricted-modules` checks against the same groups.
+ */
+const boundary = patterns => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-modules': ['error', { patterns: patterns.flatMap(pattern => pattern.group) }],
+});
+
 // Modules are built and loaded apart: what they share lives in src/frame, and
 // nothing under src/ may reach the dev host.
 const moduleBoundaries = MODULE_FOLDERS.map(folder => ({
@@ -16,6 +36,7 @@ const moduleBoundaries = MODULE_FOLDERS.map(folder => ({
             group: [`**/${other}`, `**/${other}/**`],
             message: 'A module never imports another module; shared code belongs in src/frame.',
           })),
+          ...toolImports('Module code never imports a tool.'),
         ],
       },
     ],
@@ -25,9 +46,11 @@ const moduleBoundaries = MODULE_FOLDERS.map(folder => ({
 module.exports = {
   root: true,
   extends: '@react-native',
+  plugins: ['import'],
   ignorePatterns: ['node_modules/', 'dist/', 'build/', 'playground/dist/', 'releasevectors/cases/'],
   rules: {
     'react-native/no-inline-styles': 'off',
+    'import/first': 'error',
   },
   overrides: [
     {
@@ -47,6 +70,7 @@ module.exports = {
                 group: [`../${other}`, `../${other}/**`, `../../${other}`, `../../${other}/**`],
                 message: 'The frame never depends on a module.',
               })),
+              ...toolImports('The frame never imports a tool.'),
             ],
           },
         ],
@@ -67,7 +91,7 @@ module.exports = {
                 group: [`../src/${folder}`, `../src/${folder}/**`],
                 message: 'The kit reaches the host through src/frame only, and imports no module.',
               })),
-              { group: ['../scripts/**', '../referencehost/**', '../playground/**', '../e2e/**'], message: 'The kit imports no tool.' },
+              { group: ['../scripts/**', '../referencehost/**', '../releasevectors/**', '../playground/**', '../e2e/**'], message: 'The kit imports no tool.' },
             ],
           },
         ],
@@ -89,7 +113,27 @@ module.exports = {
             ],
           },
         ],
+        'no-restricted-modules': ['error', { patterns: ['../*'] }],
       },
+    },
+    {
+      files: ['devhost/**/*.{js,ts,tsx}'],
+      excludedFiles: ['**/__tests__/**'],
+      rules: boundary(toolImports('The dev host never imports a tool.')),
+    },
+    {
+      files: ['referencehost/**/*.{js,ts}', 'releasevectors/**/*.js', 'e2e/**/*.{js,ts}', 'playground/**/*.{js,mjs,ts,tsx}'],
+      excludedFiles: ['**/__tests__/**', 'playground/src/**'],
+      rules: boundary(commandImports),
+    },
+    {
+      // The page side of the browser capture: e2e/harness drives it, never the other way.
+      files: ['playground/src/**/*.{ts,tsx}'],
+      excludedFiles: ['**/__tests__/**'],
+      rules: boundary([
+        ...commandImports,
+        { group: ['**/e2e', '**/e2e/**'], message: 'The page never imports the browser tests that drive it.' },
+      ]),
     },
     {
       files: ['**/__tests__/**', 'devhost/**'],

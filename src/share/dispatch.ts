@@ -10,15 +10,15 @@ import { ShareChannel } from './ShareChannel';
 import type { ShareHandler } from './ShareHandler';
 import { SystemShare } from './SystemShare';
 import { TAG } from './TAG';
-
-// The console object, taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
-const out = console;
 import { TwitterShare } from './TwitterShare';
 import { VimzoShare } from './VimzoShare';
 import { VKShare } from './VKShare';
 import { WBShare } from './WBShare';
 import { WhatsappShare } from './WhatsappShare';
 import { WXShare } from './WXShare';
+
+// The console object, taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
+const out = console;
 
 const HANDLERS: readonly (readonly [ShareChannel, () => ShareHandler])[] = [
   [ShareChannel.QQ_FRIEND, () => new QQShare()],
