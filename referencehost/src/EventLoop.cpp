@@ -20,8 +20,8 @@ void EventLoop::install() {
       }
       double delay = argument(args, count, 1).isNumber() ? std::max(0.0, argument(args, count, 1).getNumber()) : 0;
       int id = nextTimer_++;
-      timers_[id] = Timer{now_ + delay, repeats ? std::max(1.0, delay) : -1,
-                          std::make_shared<jsi::Function>(callback.getObject(rt).getFunction(rt))};
+      timers_[id] =
+          Timer{now_ + delay, repeats ? std::max(1.0, delay) : -1, std::make_shared<jsi::Function>(callback.getObject(rt).getFunction(rt))};
       return jsi::Value(id);
     };
   };
@@ -47,11 +47,13 @@ void EventLoop::postAfter(double delay, std::function<void()> task) {
   // One clock and one count of timers with the scripts' own, so that both stand-in hosts run them in one order.
   auto run = std::make_shared<std::function<void()>>(std::move(task));
   int id = nextTimer_++;
-  timers_[id] = Timer{now_ + std::max(0.0, delay), -1,
-                      std::make_shared<jsi::Function>(hostFunction(rt_, "later", [run](jsi::Runtime &, const jsi::Value *, size_t) {
-                        (*run)();
-                        return jsi::Value::undefined();
-                      }))};
+  timers_[id] = Timer{
+      now_ + std::max(0.0, delay),
+      -1,
+      std::make_shared<jsi::Function>(hostFunction(rt_, "later", [run](jsi::Runtime &, const jsi::Value *, size_t) {
+        (*run)();
+        return jsi::Value::undefined();
+      }))};
 }
 
 void EventLoop::wait(double milliseconds) {

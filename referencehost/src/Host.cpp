@@ -27,8 +27,8 @@ Host::Host(jsi::Runtime &rt, const jsi::Object &session, const Release &release)
                                 .asObject(rt_)
                                 .asFunction(rt_);
     install.call(rt_, clockStart, hostFunction(rt_, "elapsed", [this](jsi::Runtime &, const jsi::Value *, size_t) {
-      return jsi::Value(loop_.now());
-    }));
+                   return jsi::Value(loop_.now());
+                 }));
   }
 }
 

@@ -29,9 +29,7 @@ class StandInModule : public jsi::HostObject {
     std::string key = name.utf8(rt);
     if (key == "getConstants" && !constants_.empty()) {
       std::string constants = constants_;
-      return hostFunction(rt, key, [constants](jsi::Runtime &rt, const jsi::Value *, size_t) {
-        return parseJson(rt, constants);
-      });
+      return hostFunction(rt, key, [constants](jsi::Runtime &rt, const jsi::Value *, size_t) { return parseJson(rt, constants); });
     }
     auto answer = answers_.find(key);
     if (answer != answers_.end()) {
@@ -83,9 +81,7 @@ std::map<std::string, Reply> repliesOf(jsi::Runtime &rt, const jsi::Object &sess
 class ModuleProxy : public jsi::HostObject {
  public:
   explicit ModuleProxy(Library &library) : library_(library) {}
-  jsi::Value get(jsi::Runtime &rt, const jsi::PropNameID &name) override {
-    return library_.nativeModule(name.utf8(rt));
-  }
+  jsi::Value get(jsi::Runtime &rt, const jsi::PropNameID &name) override { return library_.nativeModule(name.utf8(rt)); }
 
  private:
   Library &library_;
@@ -119,7 +115,8 @@ Library::Library(jsi::Runtime &rt, Transcript &transcript, EventLoop &loop, cons
     for (size_t i = 0; i < planted.size(rt_); ++i) {
       jsi::Object fault = planted.getValueAtIndex(rt_, i).asObject(rt_);
       jsi::Value after = fault.getProperty(rt_, "afterMs");
-      faults_[textOf(rt_, fault.getProperty(rt_, "call"))] = Fault{textOf(rt_, fault.getProperty(rt_, "fault")), after.isNumber() ? after.getNumber() : 0};
+      faults_[textOf(rt_, fault.getProperty(rt_, "call"))] =
+          Fault{textOf(rt_, fault.getProperty(rt_, "fault")), after.isNumber() ? after.getNumber() : 0};
     }
   }
   // What a host sets on the global object before it loads the bundles (the conformance kit's settings).
@@ -145,24 +142,27 @@ void Library::installGlobals() {
   for (const char *level : {"log", "info", "warn", "error", "debug", "trace"}) {
     std::string name = level;
     console.setProperty(rt_, level, hostFunction(rt_, name, [this, name](jsi::Runtime &, const jsi::Value *args, size_t count) {
-      transcript_.record("log", {{"level", quoted(name)}, {"args", transcript_.jsonArgs(args, count)}});
-      return jsi::Value::undefined();
-    }));
+                          transcript_.record("log", {{"level", quoted(name)}, {"args", transcript_.jsonArgs(args, count)}});
+                          return jsi::Value::undefined();
+                        }));
   }
   global.setProperty(rt_, "console", console);
 
   global.setProperty(rt_, "RN$Bridgeless", true);
   global.setProperty(
-      rt_, "RN$registerCallableModule", hostFunction(rt_, "RN$registerCallableModule", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+      rt_,
+      "RN$registerCallableModule",
+      hostFunction(rt_, "RN$registerCallableModule", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
         callableModules_[textOf(rt, argument(args, count, 0))] =
             std::make_shared<jsi::Function>(argument(args, count, 1).asObject(rt).asFunction(rt));
         return jsi::Value::undefined();
       }));
 
   global.setProperty(rt_, "nativeModuleProxy", jsi::Object::createFromHostObject(rt_, std::make_shared<ModuleProxy>(*this)));
-  global.setProperty(rt_, "__turboModuleProxy", hostFunction(rt_, "__turboModuleProxy", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
-    return nativeModule(textOf(rt, argument(args, count, 0)));
-  }));
+  global.setProperty(
+      rt_, "__turboModuleProxy", hostFunction(rt_, "__turboModuleProxy", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+        return nativeModule(textOf(rt, argument(args, count, 0)));
+      }));
 }
 
 jsi::Value Library::replyValue(const Reply &reply) {
@@ -174,20 +174,21 @@ jsi::Value Library::promiseOf(const Reply &reply, const Fault *fault) {
   Reply given = reply;
   std::string kind = fault == nullptr ? "" : fault->kind;
   double afterMs = fault == nullptr ? 0 : fault->afterMs;
-  jsi::Function executor = hostFunction(rt_, "answer", [this, given, kind, afterMs](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
-    if (kind == "none") {
-      return jsi::Value::undefined();
-    }
-    auto settle = std::make_shared<jsi::Function>(argument(args, count, given.failure ? 1 : 0).asObject(rt).asFunction(rt));
-    auto answer = [this, settle, given]() { settle->call(rt_, replyValue(given)); };
-    // Host answers come back on a later turn of the script thread.
-    if (kind == "late") {
-      loop_.postAfter(afterMs, answer);
-    } else {
-      loop_.post(answer);
-    }
-    return jsi::Value::undefined();
-  });
+  jsi::Function executor =
+      hostFunction(rt_, "answer", [this, given, kind, afterMs](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+        if (kind == "none") {
+          return jsi::Value::undefined();
+        }
+        auto settle = std::make_shared<jsi::Function>(argument(args, count, given.failure ? 1 : 0).asObject(rt).asFunction(rt));
+        auto answer = [this, settle, given]() { settle->call(rt_, replyValue(given)); };
+        // Host answers come back on a later turn of the script thread.
+        if (kind == "late") {
+          loop_.postAfter(afterMs, answer);
+        } else {
+          loop_.post(answer);
+        }
+        return jsi::Value::undefined();
+      });
   return promise.callAsConstructor(rt_, executor);
 }
 
@@ -214,9 +215,8 @@ void Library::installLibrary() {
       transcript_.record("http", {{"operation", quoted(name)}, {"args", transcript_.jsonArgs(args, count)}});
       std::string url = textOf(rt, argument(args, count, 0));
       auto scripted = httpReplies_.find(url);
-      Reply reply = scripted != httpReplies_.end()
-          ? scripted->second
-          : Reply{true, "{\"message\":" + quoted("no scripted answer for " + url) + "}"};
+      Reply reply =
+          scripted != httpReplies_.end() ? scripted->second : Reply{true, "{\"message\":" + quoted("no scripted answer for " + url) + "}"};
       return promiseOf(reply);
     };
   }
@@ -234,7 +234,11 @@ void Library::installLibrary() {
     return jsi::Value::undefined();
   };
   handlers["DynamicEvent.trackEvent"] = [this](jsi::Runtime &, const jsi::Value *args, size_t count) {
-    transcript_.record("track", {{"via", quoted("DynamicEvent")}, {"event", transcript_.json(argument(args, count, 0))}, {"params", transcript_.json(argument(args, count, 1))}});
+    transcript_.record(
+        "track",
+        {{"via", quoted("DynamicEvent")},
+         {"event", transcript_.json(argument(args, count, 0))},
+         {"params", transcript_.json(argument(args, count, 1))}});
     return jsi::Value::undefined();
   };
   handlers["HostEventEmitter.addListener"] = [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
@@ -286,46 +290,55 @@ bool Library::provides(const std::string &id) const {
 jsi::Object Library::hostModule(const std::string &module, const std::vector<std::string> &operations) {
   jsi::Object object(rt_);
   for (const std::string &operation : operations) {
-    object.setProperty(rt_, operation.c_str(), hostFunction(rt_, operation, [this, module, operation](jsi::Runtime &rt, const jsi::Value *args, size_t count) -> jsi::Value {
-      transcript_.record("native", {{"module", quoted(module)}, {"operation", quoted(operation)}, {"args", transcript_.jsonArgs(args, count)}});
-      if (operation == "closeRNWindow") {
-        transcript_.record("closeWindow", {{"via", quoted(module)}, {"windowId", transcript_.json(argument(args, count, 0))}});
-      }
-      if (operation == "trackEvent") {
-        transcript_.record("track", {{"via", quoted(module)}, {"event", transcript_.json(argument(args, count, 0))}, {"params", transcript_.json(argument(args, count, 1))}});
-      }
-      auto planted = faults_.find(module + "." + operation);
-      const Fault *fault = planted == faults_.end() ? nullptr : &planted->second;
-      if (fault != nullptr && fault->kind == "throws") {
-        throw jsi::JSError(rt, PLANTED_FAILURE);
-      }
-      if (hostRules(rt).immediateOperations.count(operation) > 0) {
-        return jsi::Value::undefined();
-      }
-      std::string callName = operation == "call" || operation == "callNativeAPI" ? textOf(rt, argument(args, count, 0)) : "";
-      const Reply *scripted = nativeReply(module, operation, callName);
-      if (operation == "callNativeAPI") {
-        Reply reply = scripted != nullptr ? *scripted : Reply{true, quoted("no scripted answer for " + module + "." + operation + ":" + callName)};
-        const jsi::Value &callback = argument(args, count, reply.failure ? 3 : 2);
-        if (fault != nullptr && fault->kind == "none") {
-          return jsi::Value::undefined();
-        }
-        if (callback.isObject() && callback.getObject(rt).isFunction(rt)) {
-          auto settle = std::make_shared<jsi::Function>(callback.getObject(rt).getFunction(rt));
-          auto answer = [this, settle, reply]() { settle->call(rt_, replyValue(reply)); };
-          if (fault != nullptr && fault->kind == "late") {
-            loop_.postAfter(fault->afterMs, answer);
-          } else {
-            loop_.post(answer);
-            if (fault != nullptr && fault->kind == "twice") {
-              loop_.post(answer);
-            }
+    object.setProperty(
+        rt_,
+        operation.c_str(),
+        hostFunction(rt_, operation, [this, module, operation](jsi::Runtime &rt, const jsi::Value *args, size_t count) -> jsi::Value {
+          transcript_.record(
+              "native", {{"module", quoted(module)}, {"operation", quoted(operation)}, {"args", transcript_.jsonArgs(args, count)}});
+          if (operation == "closeRNWindow") {
+            transcript_.record("closeWindow", {{"via", quoted(module)}, {"windowId", transcript_.json(argument(args, count, 0))}});
           }
-        }
-        return jsi::Value::undefined();
-      }
-      return promiseOf(scripted != nullptr ? *scripted : Reply{false, hostRules(rt).stubAnswer}, fault);
-    }));
+          if (operation == "trackEvent") {
+            transcript_.record(
+                "track",
+                {{"via", quoted(module)},
+                 {"event", transcript_.json(argument(args, count, 0))},
+                 {"params", transcript_.json(argument(args, count, 1))}});
+          }
+          auto planted = faults_.find(module + "." + operation);
+          const Fault *fault = planted == faults_.end() ? nullptr : &planted->second;
+          if (fault != nullptr && fault->kind == "throws") {
+            throw jsi::JSError(rt, PLANTED_FAILURE);
+          }
+          if (hostRules(rt).immediateOperations.count(operation) > 0) {
+            return jsi::Value::undefined();
+          }
+          std::string callName = operation == "call" || operation == "callNativeAPI" ? textOf(rt, argument(args, count, 0)) : "";
+          const Reply *scripted = nativeReply(module, operation, callName);
+          if (operation == "callNativeAPI") {
+            Reply reply = scripted != nullptr ? *scripted
+                                              : Reply{true, quoted("no scripted answer for " + module + "." + operation + ":" + callName)};
+            const jsi::Value &callback = argument(args, count, reply.failure ? 3 : 2);
+            if (fault != nullptr && fault->kind == "none") {
+              return jsi::Value::undefined();
+            }
+            if (callback.isObject() && callback.getObject(rt).isFunction(rt)) {
+              auto settle = std::make_shared<jsi::Function>(callback.getObject(rt).getFunction(rt));
+              auto answer = [this, settle, reply]() { settle->call(rt_, replyValue(reply)); };
+              if (fault != nullptr && fault->kind == "late") {
+                loop_.postAfter(fault->afterMs, answer);
+              } else {
+                loop_.post(answer);
+                if (fault != nullptr && fault->kind == "twice") {
+                  loop_.post(answer);
+                }
+              }
+            }
+            return jsi::Value::undefined();
+          }
+          return promiseOf(scripted != nullptr ? *scripted : Reply{false, hostRules(rt).stubAnswer}, fault);
+        }));
   }
   return object;
 }
@@ -342,20 +355,24 @@ jsi::Value Library::nativeModule(const std::string &name) {
     module = hostModule(name, hosted->second);
   } else if (name == "NativeMicrotasksCxx") {
     jsi::Object microtasks(rt_);
-    microtasks.setProperty(rt_, "queueMicrotask", hostFunction(rt_, "queueMicrotask", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
-      rt.queueMicrotask(argument(args, count, 0).asObject(rt).asFunction(rt));
-      return jsi::Value::undefined();
-    }));
+    microtasks.setProperty(
+        rt_, "queueMicrotask", hostFunction(rt_, "queueMicrotask", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+          rt.queueMicrotask(argument(args, count, 0).asObject(rt).asFunction(rt));
+          return jsi::Value::undefined();
+        }));
     module = std::move(microtasks);
   } else if (name == "ExceptionsManager") {
     jsi::Object exceptions(rt_);
-    exceptions.setProperty(rt_, "reportException", hostFunction(rt_, "reportException", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
-      const jsi::Value &report = argument(args, count, 0);
-      transcript_.recordThrown(report.isObject() ? textOf(rt, report.getObject(rt).getProperty(rt, "message")) : transcript_.json(report));
-      return jsi::Value::undefined();
-    }));
+    exceptions.setProperty(
+        rt_, "reportException", hostFunction(rt_, "reportException", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+          const jsi::Value &report = argument(args, count, 0);
+          transcript_.recordThrown(
+              report.isObject() ? textOf(rt, report.getObject(rt).getProperty(rt, "message")) : transcript_.json(report));
+          return jsi::Value::undefined();
+        }));
     for (const char *operation : {"updateExceptionMessage", "dismissRedbox"}) {
-      exceptions.setProperty(rt_, operation, hostFunction(rt_, operation, [](jsi::Runtime &, const jsi::Value *, size_t) { return jsi::Value::undefined(); }));
+      exceptions.setProperty(
+          rt_, operation, hostFunction(rt_, operation, [](jsi::Runtime &, const jsi::Value *, size_t) { return jsi::Value::undefined(); }));
     }
     module = std::move(exceptions);
   } else if (standIn != standIns_.end()) {

@@ -23,8 +23,9 @@ namespace referencehost {
 
 class Loader {
  public:
-  Loader(facebook::jsi::Runtime &runtime, const Release &release, Transcript &transcript, EventLoop &loop, Library &library,
-         Renderer &renderer);
+  Loader(
+      facebook::jsi::Runtime &runtime, const Release &release, Transcript &transcript, EventLoop &loop, Library &library,
+      Renderer &renderer);
 
   /** Checks a bundle and runs it; a refused or failing bundle is recorded and runs nothing more. */
   bool load(const std::string &name);

@@ -34,8 +34,12 @@ std::string refusalText(const update::Refusal &refusal) {
 const Json &field(const Json &record, const char *name, Json::Type type, const std::string &where) {
   const Json *value = record.find(name);
   if (value == nullptr || value->type() != type) {
-    throw Refusal(where + " has no " + (type == Json::Type::String ? "text" : type == Json::Type::Array ? "list" : "field") + " \"" +
-                  name + "\"");
+    throw Refusal(
+        where + " has no " +
+        (type == Json::Type::String      ? "text"
+             : type == Json::Type::Array ? "list"
+                                         : "field") +
+        " \"" + name + "\"");
   }
   return *value;
 }
@@ -64,8 +68,9 @@ std::string readFile(const std::string &path) {
 }
 
 Release::Release(const ReleaseSource &source, std::string platform, uint32_t bytecodeVersion)
-    : clock_(source.now ? std::unique_ptr<update::Clock>(new update::FixedClock(*source.now))
-                        : std::unique_ptr<update::Clock>(new update::SystemClock())),
+    : clock_(
+          source.now ? std::unique_ptr<update::Clock>(new update::FixedClock(*source.now))
+                     : std::unique_ptr<update::Clock>(new update::SystemClock())),
       fetcher_(source.repository),
       state_(source.state),
       platform_(std::move(platform)),
@@ -89,7 +94,7 @@ std::string Release::bytecodeTarget(const std::string &name) const {
 
 bool Release::lists(const std::string &name) const {
   return !refusal_ && name.find('/') == std::string::npos && !update::targetPathProblem(bytecodeTarget(name)) &&
-         client_->targets().targets.count(bytecodeTarget(name)) == 1;
+      client_->targets().targets.count(bytecodeTarget(name)) == 1;
 }
 
 VerifiedBundle Release::verify(const std::string &name, const VerifiedBundle *common, bool withSource) const {

@@ -126,9 +126,19 @@ void Renderer::install(jsi::Runtime &rt) {
   });
   // Layout, measuring, commands and touches: nothing is drawn, so nothing answers.
   for (const char *name :
-       {"measure", "measureInWindow", "measureLayout", "configureNextLayoutAnimation", "sendAccessibilityEvent",
-        "findShadowNodeByTag_DEPRECATED", "setNativeProps", "dispatchCommand", "compareDocumentPosition",
-        "getBoundingClientRect", "setIsJSResponder", "registerEventHandler", "unstable_getCurrentEventPriority"}) {
+       {"measure",
+        "measureInWindow",
+        "measureLayout",
+        "configureNextLayoutAnimation",
+        "sendAccessibilityEvent",
+        "findShadowNodeByTag_DEPRECATED",
+        "setNativeProps",
+        "dispatchCommand",
+        "compareDocumentPosition",
+        "getBoundingClientRect",
+        "setIsJSResponder",
+        "registerEventHandler",
+        "unstable_getCurrentEventPriority"}) {
     define(name, [](jsi::Runtime &, const jsi::Value *, size_t) { return jsi::Value::undefined(); });
   }
   rt.global().setProperty(rt, "nativeFabricUIManager", manager);

@@ -6,10 +6,9 @@ namespace referencehost {
 
 jsi::Function hostFunction(jsi::Runtime &rt, const std::string &name, HostCode code) {
   return jsi::Function::createFromHostFunction(
-      rt,
-      jsi::PropNameID::forUtf8(rt, name),
-      0,
-      [code](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *args, size_t count) { return code(rt, args, count); });
+      rt, jsi::PropNameID::forUtf8(rt, name), 0, [code](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *args, size_t count) {
+        return code(rt, args, count);
+      });
 }
 
 const jsi::Value &argument(const jsi::Value *args, size_t count, size_t index) {
@@ -22,8 +21,7 @@ std::string textOf(jsi::Runtime &rt, const jsi::Value &value) {
 }
 
 jsi::Value parseJson(jsi::Runtime &rt, const std::string &text) {
-  return rt.global().getPropertyAsObject(rt, "JSON").getPropertyAsFunction(rt, "parse").call(
-      rt, jsi::String::createFromUtf8(rt, text));
+  return rt.global().getPropertyAsObject(rt, "JSON").getPropertyAsFunction(rt, "parse").call(rt, jsi::String::createFromUtf8(rt, text));
 }
 
 } // namespace referencehost

@@ -11,11 +11,21 @@ std::string quoted(const std::string &text) {
   std::string out = "\"";
   for (unsigned char c : text) {
     switch (c) {
-      case '"': out += "\\\""; break;
-      case '\\': out += "\\\\"; break;
-      case '\n': out += "\\n"; break;
-      case '\r': out += "\\r"; break;
-      case '\t': out += "\\t"; break;
+      case '"':
+        out += "\\\"";
+        break;
+      case '\\':
+        out += "\\\\";
+        break;
+      case '\n':
+        out += "\\n";
+        break;
+      case '\r':
+        out += "\\r";
+        break;
+      case '\t':
+        out += "\\t";
+        break;
       default:
         if (c < 0x20) {
           static const char hex[] = "0123456789abcdef";
@@ -32,9 +42,8 @@ std::string quoted(const std::string &text) {
 
 Transcript::Transcript(jsi::Runtime &rt) : rt_(rt) {
   // The writer the Node stand-in host runs too, so both record a value alike; it never throws.
-  jsi::Function make = rt_.evaluateJavaScript(std::make_shared<jsi::StringBuffer>(embeddedRecordValue()), "recordValue.js")
-                           .asObject(rt_)
-                           .asFunction(rt_);
+  jsi::Function make =
+      rt_.evaluateJavaScript(std::make_shared<jsi::StringBuffer>(embeddedRecordValue()), "recordValue.js").asObject(rt_).asFunction(rt_);
   stringify_ = std::make_unique<jsi::Function>(make.call(rt_).asObject(rt_).asFunction(rt_));
 }
 

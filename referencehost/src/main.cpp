@@ -14,8 +14,8 @@
 
 #include <iostream>
 #include <map>
-#include <optional>
 #include <memory>
+#include <optional>
 #include <string>
 #include <vector>
 
@@ -78,13 +78,14 @@ uint32_t vmBytecodeVersion() {
 
 std::unique_ptr<facebook::hermes::HermesRuntime> makeRuntime() {
   // Promise jobs go to the runtime's own queue, which the host drains between tasks.
-  return facebook::hermes::makeHermesRuntime(
-      ::hermes::vm::RuntimeConfig::Builder().withMicrotaskQueue(true).build());
+  return facebook::hermes::makeHermesRuntime(::hermes::vm::RuntimeConfig::Builder().withMicrotaskQueue(true).build());
 }
 
 jsi::Object parsedSession(jsi::Runtime &rt, const std::string &file) {
-  jsi::Value parsed = rt.global().getPropertyAsObject(rt, "JSON").getPropertyAsFunction(rt, "parse").call(
-      rt, jsi::String::createFromUtf8(rt, referencehost::readFile(file)));
+  jsi::Value parsed = rt.global()
+                          .getPropertyAsObject(rt, "JSON")
+                          .getPropertyAsFunction(rt, "parse")
+                          .call(rt, jsi::String::createFromUtf8(rt, referencehost::readFile(file)));
   return parsed.asObject(rt);
 }
 

@@ -18,6 +18,8 @@ struct FoldRun {
 };
 
 // Written by generateCaseFold.js beside this file; run it again for a newer Unicode.
+// The table stays one row a line, as the script prints it, so a new run pastes over it.
+// clang-format off
 // Unicode 17.0
 const FoldRun kFoldRuns[] = {
     {0x0041, 0x005A, 32, 1},
@@ -228,6 +230,7 @@ const FoldRun kFoldRuns[] = {
     {0x16EA0, 0x16EB8, 27, 1},
     {0x1E900, 0x1E921, 34, 1},
 };
+// clang-format on
 
 char32_t foldOf(char32_t codePoint) {
   // The last run that starts at or before the code point is the only one that can hold it.

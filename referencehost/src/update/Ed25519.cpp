@@ -11,8 +11,7 @@ bool verifyEd25519(const std::string &publicKey, const std::string &message, con
     return false;
   }
   std::unique_ptr<EVP_PKEY, void (*)(EVP_PKEY *)> key(
-      EVP_PKEY_new_raw_public_key(
-          EVP_PKEY_ED25519, nullptr, reinterpret_cast<const unsigned char *>(publicKey.data()), publicKey.size()),
+      EVP_PKEY_new_raw_public_key(EVP_PKEY_ED25519, nullptr, reinterpret_cast<const unsigned char *>(publicKey.data()), publicKey.size()),
       EVP_PKEY_free);
   if (!key) {
     return false;

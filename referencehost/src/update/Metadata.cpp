@@ -168,8 +168,7 @@ SignedDocument readSignedDocument(const std::string &bytes, std::size_t maxBytes
     if (!entry.isObject()) {
       malformed("a signature is not an object");
     }
-    document.signatures.push_back(
-        Signature{stringMember(entry, "keyid", "a signature"), stringMember(entry, "sig", "a signature")});
+    document.signatures.push_back(Signature{stringMember(entry, "keyid", "a signature"), stringMember(entry, "sig", "a signature")});
   }
   try {
     document.canonicalSigned = canonicalJson(document.signedPart);

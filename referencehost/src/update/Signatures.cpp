@@ -12,8 +12,7 @@ std::size_t countValidSignatures(const SignedDocument &document, const RootMetad
   const RoleKeys &keys = root.keysOf(role);
   std::set<std::string> counted;
   for (const Signature &signature : document.signatures) {
-    if (counted.count(signature.keyid) != 0 ||
-        std::find(keys.keyids.begin(), keys.keyids.end(), signature.keyid) == keys.keyids.end()) {
+    if (counted.count(signature.keyid) != 0 || std::find(keys.keyids.begin(), keys.keyids.end(), signature.keyid) == keys.keyids.end()) {
       continue;
     }
     std::optional<std::string> bytes = decodeLowerHex(signature.sig);
@@ -29,8 +28,8 @@ void requireThreshold(const SignedDocument &document, const RootMetadata &root, 
   std::int64_t threshold = root.keysOf(role).threshold;
   if (static_cast<std::int64_t>(valid) < threshold) {
     throw MetadataError(
-        "too few valid signatures: " + std::to_string(valid) + " of the " + std::to_string(threshold) + " needed from " +
-        whose + " " + roleName(role) + " keys");
+        "too few valid signatures: " + std::to_string(valid) + " of the " + std::to_string(threshold) + " needed from " + whose + " " +
+        roleName(role) + " keys");
   }
 }
 

@@ -83,7 +83,8 @@ std::string UpdateClient::fetchFile(Role role, const std::string &name, std::siz
   }
   // A fetcher that read past the limit is not believed either.
   if (fetched.bytes.size() > limit) {
-    throw Refusal(role, name, overLimitReason.empty() ? "longer than its limit: more than " + std::to_string(limit) + " bytes" : overLimitReason);
+    throw Refusal(
+        role, name, overLimitReason.empty() ? "longer than its limit: more than " + std::to_string(limit) + " bytes" : overLimitReason);
   }
   return std::move(fetched.bytes);
 }
@@ -170,7 +171,9 @@ void UpdateClient::updateRoot() {
     });
     if (next.metadata.version != expected) {
       throw Refusal(
-          Role::Root, name, "version mismatch: version " + std::to_string(next.metadata.version) + " is not the expected " + std::to_string(expected));
+          Role::Root,
+          name,
+          "version mismatch: version " + std::to_string(next.metadata.version) + " is not the expected " + std::to_string(expected));
     }
     // New online keys: a timestamp or snapshot trusted under the old ones may
     // carry versions an attacker pushed ahead (fast-forward), which would
@@ -243,7 +246,9 @@ void UpdateClient::updateSnapshot() {
   }
   if (snapshot_ && fresh.metadata.targets.version < snapshot_->metadata.targets.version) {
     throw Refusal(
-        Role::Snapshot, name, "rollback: targets.json " + versionsText(fresh.metadata.targets.version, snapshot_->metadata.targets.version));
+        Role::Snapshot,
+        name,
+        "rollback: targets.json " + versionsText(fresh.metadata.targets.version, snapshot_->metadata.targets.version));
   }
   if (isExpired(fresh.metadata.expiresAt, clock_.now())) {
     throw Refusal(Role::Snapshot, name, freeze(fresh.metadata));
@@ -257,10 +262,7 @@ void UpdateClient::updateTargets() {
   const std::string name = "metadata/" + std::to_string(meta.version) + ".targets.json";
   const std::size_t limit = limitOf(Role::Targets, name, meta, "the snapshot's");
   std::string bytes = fetchFile(
-      Role::Targets,
-      name,
-      limit,
-      meta.length ? "longer than its signed length: the snapshot's length is " + std::to_string(limit) : "");
+      Role::Targets, name, limit, meta.length ? "longer than its signed length: the snapshot's length is " + std::to_string(limit) : "");
   if (std::optional<std::string> problem = mismatch(bytes, meta, "the snapshot's")) {
     throw Refusal(Role::Targets, name, *problem);
   }

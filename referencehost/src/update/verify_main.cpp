@@ -24,8 +24,7 @@ namespace update = referencehost::update;
 
 namespace {
 
-const char kUsage[] =
-    "usage: tovra-verify --repository DIR --trusted-root FILE --state DIR --now SECONDS [--target PATH]...";
+const char kUsage[] = "usage: tovra-verify --repository DIR --trusted-root FILE --state DIR --now SECONDS [--target PATH]...";
 
 class UsageError : public std::runtime_error {
  public:
@@ -117,8 +116,8 @@ int run(const Arguments &arguments) {
     }
     update::TrustedVersions versions = client.versions();
     std::cout << "{\"outcome\":\"verified\",\"versions\":{\"root\":" << versions.root << ",\"timestamp\":" << versions.timestamp
-              << ",\"snapshot\":" << versions.snapshot << ",\"targets\":" << versions.targets << "},\"targets\":{" << targets
-              << "}}" << std::endl;
+              << ",\"snapshot\":" << versions.snapshot << ",\"targets\":" << versions.targets << "},\"targets\":{" << targets << "}}"
+              << std::endl;
     return 0;
   } catch (const update::Refusal &refusal) {
     std::cout << refusedLine(refusal) << std::endl;
