@@ -36,6 +36,9 @@ const TOOLS = [
   { name: 'OpenSSL headers (libssl-dev)', check: () => fs.existsSync('/usr/include/openssl/evp.h') },
 ];
 
+/** What installs the tools on Debian. */
+const TOOLS_INSTALL = 'apt-get install -y cmake ninja-build g++ libicu-dev libssl-dev';
+
 function commandWorks(command, args) {
   return spawnSync(command, args, { stdio: 'ignore' }).status === 0;
 }
@@ -76,6 +79,15 @@ function missingHermesSource() {
   return pinnedArchive() === undefined
     ? `no Hermes source: HERMES_SRC is not set and no shared/hermes/${PINNED.archive} lies beside the project or a folder above it`
     : undefined;
+}
+
+/** What supplies the Hermes source: the pinned archive, or a source at its commit. */
+function hermesSourceSupply() {
+  return (
+    `Hermes at commit ${PINNED.commit} (bytecode version ${PINNED.bytecodeVersion}, the version the pinned hermes-compiler writes): ` +
+    `put ${PINNED.archive} (SHA-256 ${PINNED.archiveSha256}, the engine's source cut from its repository at that commit) ` +
+    'in shared/hermes/ beside the project or a folder above it, or set HERMES_SRC to a source folder of that commit or a .tar.xz of one'
+  );
 }
 
 /** `{ kind: 'archive' | 'folder', location, key }`: where the source is and what names its build in the cache. */
@@ -312,4 +324,13 @@ if (require.main === module) {
   }
 }
 
-module.exports = { buildVerifierAt, ensureHost, ensureHermesShell, ensureVerifier, missingHermesSource, missingTools };
+module.exports = {
+  TOOLS_INSTALL,
+  buildVerifierAt,
+  ensureHost,
+  ensureHermesShell,
+  ensureVerifier,
+  hermesSourceSupply,
+  missingHermesSource,
+  missingTools,
+};

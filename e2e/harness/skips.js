@@ -8,8 +8,8 @@
 const fs = require('fs');
 const path = require('path');
 
-/** The folder where the test run gathers the skips of its steps; unset outside `npm test`. */
-const SKIPS_FOLDER_SETTING = 'TOVRA_SKIPS_FOLDER';
+/** The folder where the test run gathers what its steps report; unset outside `npm test`. */
+const RUN_FOLDER_SETTING = 'TOVRA_TEST_RUN_FOLDER';
 const SKIPS_FILE = 'skips.jsonl';
 
 /**
@@ -52,7 +52,7 @@ function skipLoudly({ what, reason, supply, text, ciFailure }, environment = pro
  * @param {Record<string, string | undefined>} [environment]
  */
 function recordSkip(skip, environment = process.env) {
-  const folder = environment[SKIPS_FOLDER_SETTING];
+  const folder = environment[RUN_FOLDER_SETTING];
   if (folder === undefined || folder === '') {
     return;
   }
@@ -89,4 +89,4 @@ function skipSummary(skips) {
   return skips.flatMap(({ what, reason, supply }) => [`SKIPPED: ${what}: ${reason}`, `  to run it: ${supply}`]);
 }
 
-module.exports = { SKIPS_FOLDER_SETTING, banner, recordSkip, recordedSkips, skipLoudly, skipSummary };
+module.exports = { RUN_FOLDER_SETTING, banner, recordSkip, recordedSkips, skipLoudly, skipSummary };

@@ -11,33 +11,42 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { PLATFORMS } = require('../../hostcontract/index.js');
-const { ensureHost, missingHermesSource, missingTools } = require('../../referencehost/build');
+const { banner, skipLoudly } = require('../../e2e/harness/skips');
+const { TOOLS_INSTALL, ensureHost, hermesSourceSupply, missingHermesSource, missingTools } = require('../../referencehost/build');
 const { CONFORMANCE_BUNDLE } = require('../bundle/entries');
 const { writeRelease } = require('../bundle/release');
 
 const CHECKS = path.join(__dirname, '..', '..', 'referencehost', 'jest.config.js');
 
-const SKIP_BANNER = '#'.repeat(72);
+const WHAT = 'the checks in the real engine (npm run hermes)';
+// console.warn's own line end follows the banner, as it always has.
+const skipText = lines => `${banner(['SKIPPED: the checks in the real engine.', ...lines], { rule: '#', width: 72 })}\n`;
 
 async function main() {
   const missing = missingTools();
   if (missing.length > 0) {
     const message = `The reference host cannot be built here: this machine lacks ${missing.join(', ')}.`;
-    if (process.env.CI) {
-      throw new Error(`${message} CI must install them (see .ci/run).`);
-    }
-    console.warn(
-      `\n${SKIP_BANNER}\nSKIPPED: the checks in the real engine.\n${message}\n` +
-        `Install them (Debian: apt-get install -y cmake ninja-build g++ libicu-dev libssl-dev) and run npm run hermes.\n${SKIP_BANNER}\n`,
-    );
+    skipLoudly({
+      what: WHAT,
+      reason: `this machine lacks ${missing.join(', ')} to build the reference host`,
+      supply: TOOLS_INSTALL,
+      text: skipText([message, `Install them (Debian: ${TOOLS_INSTALL}) and run npm run hermes.`]),
+      ciFailure: `${message} CI must install them (see .ci/run).`,
+    });
     return;
   }
   const noSource = missingHermesSource();
   if (noSource !== undefined) {
-    console.warn(
-      `\n${SKIP_BANNER}\nSKIPPED: the checks in the real engine.\n${noSource}.\n` +
-        `Set HERMES_SRC to a Hermes source folder or archive at the compiler's bytecode version and run npm run hermes.\n${SKIP_BANNER}\n`,
-    );
+    // The engine's source is not part of the project: without it even CI skips, loudly.
+    skipLoudly({
+      what: WHAT,
+      reason: noSource,
+      supply: hermesSourceSupply(),
+      text: skipText([
+        `${noSource}.`,
+        "Set HERMES_SRC to a Hermes source folder or archive at the compiler's bytecode version and run npm run hermes.",
+      ]),
+    });
     return;
   }
   const program = ensureHost();

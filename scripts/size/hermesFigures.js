@@ -9,10 +9,12 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { writeRelease } = require('../bundle/release');
-const { ensureHost, missingHermesSource, missingTools } = require('../../referencehost/build');
+const { skipLoudly } = require('../../e2e/harness/skips');
+const { TOOLS_INSTALL, ensureHost, hermesSourceSupply, missingHermesSource, missingTools } = require('../../referencehost/build');
 const { measureRelease } = require('../../referencehost/measure');
 
 const RUNS = 10;
+const WHAT = 'the Hermes figures of npm run size';
 
 function spread(times) {
   const sorted = [...times].sort((a, b) => a - b);
@@ -48,12 +50,13 @@ function printTable(rows) {
 async function printHermesFigures(platforms) {
   const missing = missingTools();
   if (missing.length > 0) {
-    console.warn(`\nSKIPPED: the Hermes figures; this machine lacks ${missing.join(', ')} to build the reference host.`);
+    const reason = `this machine lacks ${missing.join(', ')} to build the reference host`;
+    skipLoudly({ what: WHAT, reason, supply: TOOLS_INSTALL, text: `\nSKIPPED: the Hermes figures; ${reason}.\n` });
     return;
   }
   const noSource = missingHermesSource();
   if (noSource !== undefined) {
-    console.warn(`\nSKIPPED: the Hermes figures; ${noSource}.`);
+    skipLoudly({ what: WHAT, reason: noSource, supply: hermesSourceSupply(), text: `\nSKIPPED: the Hermes figures; ${noSource}.\n` });
     return;
   }
   const program = ensureHost();
