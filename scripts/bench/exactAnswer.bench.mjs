@@ -204,7 +204,7 @@ runInThisContext(`(function (module, exports, require) {${readerScript()}\n})`)(
 const { readExactAnswer } = readerModule.exports;
 const oneFileModule = { exports: {} };
 runInThisContext(`(function (module, exports, require) {${ONE_FILE.script}\n})`)(oneFileModule, oneFileModule.exports, require);
-const ONE_FILE_NAME = `one-file reader (${ONE_FILE.commit})`;
+const ONE_FILE_NAME = 'one-file reader';
 
 const losslessRevive = (key, value) =>
   isLosslessNumber(value) ? (key === 'device_id' && isInteger(value.value) ? value.value : Number(value.value)) : value;
@@ -251,6 +251,7 @@ function printHermes(hermes, devices) {
 
 function timeAllSizes(hermes) {
   console.log(`exact device identifiers: ${ROUNDS} interleaved rounds per size, each batch from a collected heap`);
+  console.log(`the one-file reader is src/account/usercenter/exactAnswerReader.ts at ${ONE_FILE.commit}`);
   for (const devices of SIZES) {
     const answer = answerText(devices);
     checkAll(answer, devices);

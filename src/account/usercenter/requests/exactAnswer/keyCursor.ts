@@ -1,19 +1,17 @@
 /** Finds the `device_id` keys of an answer text, one at a time, however each is written. */
-import {
-  BACKSLASH,
-  COLON,
-  ESCAPE_LENGTH,
-  KEY_NAME,
-  KEY_TAIL,
-  LONGEST_ESCAPED_KEY,
-  MINUS,
-  QUOTE,
-  SPACE,
-  escapedCode,
-  isDigit,
-  isJsonSpace,
-} from './characters';
+import * as characters from './characters';
+import { ESCAPE_LENGTH, KEY_NAME, LONGEST_ESCAPED_KEY, escapedCode, isJsonSpace } from './characters';
 import { identifierAt } from './identifier';
+
+// Bound here once, as in the identifier's reading: these are used for every key, and on the device's engine an
+// imported name is a property read at each use.
+const KEY_TAIL = characters.KEY_TAIL;
+const QUOTE = characters.QUOTE;
+const BACKSLASH = characters.BACKSLASH;
+const COLON = characters.COLON;
+const SPACE = characters.SPACE;
+const MINUS = characters.MINUS;
+const isDigit = characters.isDigit;
 
 /** Where the value of a key whose closing quote is at `close` starts, or -1 when no colon follows: then it was no key. */
 function valueStart(text: string, close: number): number {
