@@ -13,6 +13,7 @@
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
+const { banner, skipLoudly } = require('../../e2e/harness/skips');
 
 const ROOT = path.join(__dirname, '..', '..');
 const SOURCES = 'referencehost/src';
@@ -52,38 +53,33 @@ function findClangFormat(environment) {
     if (version === VERSION) {
       return { binary: named };
     }
-    const found = version === undefined ? 'does not run as clang-format' : `is clang-format ${version}`;
-    return { problem: `${BINARY_SETTING}=${named} ${found}, not clang-format ${VERSION}`, named: true };
+    const found =
+      version === undefined
+        ? 'does not run as clang-format'
+        : `is clang-format ${version}`;
+    return {
+      problem: `${BINARY_SETTING}=${named} ${found}, not clang-format ${VERSION}`,
+      named: true,
+    };
   }
-  const binary = CANDIDATES.find(candidate => majorVersion(candidate) === VERSION);
+  const binary = CANDIDATES.find(
+    candidate => majorVersion(candidate) === VERSION,
+  );
   if (binary !== undefined) {
     return { binary };
   }
-  return { problem: `this machine has no clang-format ${VERSION} (looked for ${CANDIDATES.join(' and ')})`, named: false };
-}
-
-/**
- * Skips the check because this machine lacks what it needs: a banner on the
- * error stream, or under CI, where the machine is set up to have it, a
- * failure with the same words.
- *
- * @param {{ what: string, reason: string, supply: string }} skip
- * @param {Record<string, string | undefined>} environment
- * @returns {number} the exit status
- */
-function skipLoudly({ what, reason, supply }, environment) {
-  const rule = '#'.repeat(72);
-  if (environment.CI) {
-    process.stderr.write(`${what} cannot run under CI: ${reason}. CI must install it: ${supply} (see .ci/run).\n`);
-    return 1;
-  }
-  process.stderr.write(`\n${rule}\nSKIPPED: ${what}.\nReason: ${reason}.\nTo run it: ${supply}, then node scripts/lint/cppFormat.js.\n${rule}\n`);
-  return 0;
+  return {
+    problem: `this machine has no clang-format ${VERSION} (looked for ${CANDIDATES.join(' and ')})`,
+    named: false,
+  };
 }
 
 /** @returns {string[]} the C++ files git tracks under the sources, relative to the repository */
 function cppFiles() {
-  const run = spawnSync('git', ['ls-files', '-z', '--', SOURCES], { cwd: ROOT, encoding: 'utf8' });
+  const run = spawnSync('git', ['ls-files', '-z', '--', SOURCES], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   if (run.error !== undefined || run.status !== 0) {
     throw new Error(`git ls-files failed: ${run.error?.message ?? run.stderr}`);
   }
@@ -99,7 +95,11 @@ function cppFiles() {
  * @returns {{ differing: string[], failure?: string }}
  */
 function unformatted(binary, files) {
-  const run = spawnSync(binary, ['--dry-run', '--Werror', '--style=file', ...files], { cwd: ROOT, encoding: 'utf8' });
+  const run = spawnSync(
+    binary,
+    ['--dry-run', '--Werror', '--style=file', ...files],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
   if (run.error !== undefined) {
     return { differing: [], failure: run.error.message };
   }
@@ -113,7 +113,10 @@ function unformatted(binary, files) {
     ),
   ];
   if (run.status !== 0 && differing.length === 0) {
-    return { differing, failure: output.trim() || `${binary} exited with status ${run.status}` };
+    return {
+      differing,
+      failure: output.trim() || `${binary} exited with status ${run.status}`,
+    };
   }
   return { differing };
 }
@@ -127,22 +130,46 @@ function main(environment) {
   if (!('binary' in found)) {
     if (found.named) {
       // A binary named on purpose that is not the right one is a mistake to fix, not a missing tool.
-      process.stderr.write(`The C++ format check cannot run: ${found.problem}.\n`);
+      process.stderr.write(
+        `The C++ format check cannot run: ${found.problem}.\n`,
+      );
       return 1;
     }
-    return skipLoudly(
-      { what: `the C++ format check (clang-format ${VERSION} on ${SOURCES})`, reason: found.problem, supply: INSTALL },
+    const what = `the C++ format check (clang-format ${VERSION} on ${SOURCES})`;
+    skipLoudly(
+      {
+        what,
+        reason: found.problem,
+        supply: INSTALL,
+        text: banner(
+          [
+            `SKIPPED: ${what}.`,
+            `Reason: ${found.problem}.`,
+            `To run it: ${INSTALL}, then node scripts/lint/cppFormat.js.`,
+          ],
+          {
+            rule: '#',
+            width: 72,
+          },
+        ),
+        ciFailure: `${what} cannot run under CI: ${found.problem}. CI must install it: ${INSTALL} (see .ci/run).`,
+      },
       environment,
     );
+    return 0;
   }
   if (!fs.existsSync(path.join(ROOT, '.clang-format'))) {
     // Without it clang-format would judge the code by its own default style.
-    process.stderr.write('The C++ format check found no .clang-format at the repository root.\n');
+    process.stderr.write(
+      'The C++ format check found no .clang-format at the repository root.\n',
+    );
     return 1;
   }
   const files = cppFiles();
   if (files.length === 0) {
-    process.stderr.write(`The C++ format check found no C++ files under ${SOURCES}.\n`);
+    process.stderr.write(
+      `The C++ format check found no C++ files under ${SOURCES}.\n`,
+    );
     return 1;
   }
   const { differing, failure } = unformatted(found.binary, files);
@@ -161,8 +188,17 @@ function main(environment) {
     );
     return 1;
   }
-  process.stdout.write(`The ${files.length} C++ files under ${SOURCES} match .clang-format (${found.binary}).\n`);
+  process.stdout.write(
+    `The ${files.length} C++ files under ${SOURCES} match .clang-format (${found.binary}).\n`,
+  );
   return 0;
 }
 
-process.exitCode = main(process.env);
+try {
+  process.exitCode = main(process.env);
+} catch (failure) {
+  process.stderr.write(
+    `${failure instanceof Error ? failure.message : String(failure)}\n`,
+  );
+  process.exitCode = 1;
+}

@@ -1,4 +1,5 @@
 import { logValue } from '../frame';
+import { nativeConsole as out } from '../frame/builtIns';
 import { FacebookShare } from './FacebookShare';
 import { InstagramShare } from './InstagramShare';
 import { LineShare } from './LineShare';
@@ -16,9 +17,6 @@ import { VKShare } from './VKShare';
 import { WBShare } from './WBShare';
 import { WhatsappShare } from './WhatsappShare';
 import { WXShare } from './WXShare';
-
-// The console object, taken once: where a script context's globals sit behind the host, each read of one is a lookup there.
-const out = console;
 
 const HANDLERS: readonly (readonly [ShareChannel, () => ShareHandler])[] = [
   [ShareChannel.QQ_FRIEND, () => new QQShare()],
