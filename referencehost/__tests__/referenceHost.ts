@@ -9,9 +9,9 @@ import type { Session } from './scenario';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 
-const { loadKeySet } = require('../../scripts/bundle/releaseKeys');
-const { writeRepository } = require('../../scripts/bundle/repository');
-const { targetFileName } = require('../node/targetFileName');
+const { loadKeySet } = require('../../releasesigning/releaseKeys');
+const { writeRepository } = require('../../releasesigning/repository');
+const { targetFileName } = require('../../releasesigning/targetFileName');
 const SIGNING = require('../../config/release-signing.json');
 
 export type { TranscriptEntry } from '../../hostcontract/transcriptEntry';

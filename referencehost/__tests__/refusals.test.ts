@@ -21,8 +21,8 @@ import {
 } from './referenceHost';
 import { LOAD_STEPS, releaseSession } from './scenario';
 
-const { generateKeySet, loadKeySet } = require('../../scripts/bundle/releaseKeys');
-const { metadataText, rootOf, signedBy, expiresAt } = require('../../scripts/bundle/repository');
+const { generateKeySet, loadKeySet } = require('../../releasesigning/releaseKeys');
+const { metadataText, rootOf, signedBy, expiresAt } = require('../../releasesigning/repository');
 
 const OTHER_COMMON = 'a'.repeat(64);
 const BUNDLES = LOAD_STEPS.map(step => step.load as string);

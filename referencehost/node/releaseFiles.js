@@ -8,7 +8,7 @@
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
-const { targetFileName } = require('./targetFileName');
+const { targetFileName } = require('../../releasesigning/targetFileName');
 
 function readJson(file) {
   return JSON.parse(fs.readFileSync(file, 'utf8'));

@@ -31,7 +31,7 @@ const require = createRequire(import.meta.url);
 const ts = require('typescript');
 const { parse: losslessParse, isLosslessNumber, isInteger } = require('lossless-json');
 const bigintParse = require('json-bigint')({ storeAsString: true }).parse;
-const { againstTarget, targetSummary } = require('./targets.js');
+const { againstTarget, targetSummary } = require('../../devhost/bench/targets.js');
 const { ensureHermesShell, missingTools } = require('../../referencehost/build.js');
 
 const here = dirname(fileURLToPath(import.meta.url));

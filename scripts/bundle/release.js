@@ -18,8 +18,8 @@ const path = require('path');
 const { writeContractReference } = require('../contract');
 const { requestedPlatforms, writeBundles } = require('./index');
 const { PROJECT_ROOT } = require('./moduleIds');
-const { KEY_NAMES, generateKeySet, loadKeySet } = require('./releaseKeys');
-const { releaseTargets, writeRepository } = require('./repository');
+const { KEY_NAMES, generateKeySet, loadKeySet } = require('../../releasesigning/releaseKeys');
+const { releaseTargets, writeRepository } = require('../../releasesigning/repository');
 
 const settings = require('../../config/release-signing.json');
 

@@ -11,7 +11,7 @@ import type * as Frame from '../../frame';
 import type { DevHost } from '../../../devhost/DevHost';
 import { shareHost } from './shareHost';
 
-const { againstTarget, targetSummary } = require('../../../scripts/bench/targets.js') as {
+const { againstTarget, targetSummary } = require('../../../devhost/bench/targets.js') as {
   againstTarget(value: number, target: number, at: 'most' | 'least', digits?: number): { within: boolean; text: string };
   targetSummary(results: { within: boolean }[]): string;
 };

@@ -13,7 +13,7 @@ import type * as ToastModule from '../components/ToastModal';
 import { reply } from '../../../../devhost/replies';
 import { LOGOUT_URL, openUserCenter, overlayHost, settle } from './userCenterHarness';
 
-const { againstTarget, targetSummary } = require('../../../../scripts/bench/targets.js') as {
+const { againstTarget, targetSummary } = require('../../../../devhost/bench/targets.js') as {
   againstTarget(value: number, target: number, at: 'most' | 'least', digits?: number): { within: boolean; text: string };
   targetSummary(results: { within: boolean }[]): string;
 };

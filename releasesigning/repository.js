@@ -14,7 +14,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { MetaFile, Metadata, Root, Snapshot, TargetFile, Targets, Timestamp } = require('@tufjs/models');
-const { targetFileName } = require('../../referencehost/node/targetFileName');
+const { targetFileName } = require('./targetFileName');
 const { ONLINE_ROLES, ROOT_KEYS, ROOT_THRESHOLD, signatureOf } = require('./releaseKeys');
 
 const SPEC_VERSION = '1.0.31';
