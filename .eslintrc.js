@@ -98,7 +98,7 @@ module.exports = {
                 group: [`../src/${folder}`, `../src/${folder}/**`],
                 message: 'The kit reaches the host through src/frame only, and imports no module.',
               })),
-              { group: ['../scripts/**', '../referencehost/**', '../releasevectors/**', '../playground/**', '../e2e/**'], message: 'The kit imports no tool.' },
+              { group: ['../scripts/**', '../referencehost/**', '../releasesigning/**', '../releasevectors/**', '../playground/**', '../e2e/**'], message: 'The kit imports no tool.' },
             ],
           },
         ],
