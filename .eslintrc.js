@@ -3,7 +3,7 @@ const MODULE_FOLDERS = ['account', 'agegate', 'payment', 'share', 'gameinfo'];
 // The tools stand around the product: the commands (scripts/), the reference
 // host, release signing, the release vectors, the browser tests and the playground. They may
 // read the product, the dev host and the contract; the product never reads them.
-const TOOL_FOLDERS = ['scripts', 'referencehost', 'releasesigning', 'releasevectors', 'e2e', 'playground'];
+const TOOL_FOLDERS = ['scripts', 'referencehost', 'releasesigning', 'releasevectors', 'delivery', 'e2e', 'playground'];
 
 const toolImports = message =>
   TOOL_FOLDERS.map(folder => ({ group: [`**/${folder}`, `**/${folder}/**`], message }));
@@ -129,7 +129,7 @@ module.exports = {
       rules: boundary(toolImports('The dev host never imports a tool.')),
     },
     {
-      files: ['referencehost/**/*.{js,ts}', 'releasesigning/**/*.js', 'releasevectors/**/*.js', 'e2e/**/*.{js,ts}', 'playground/**/*.{js,mjs,ts,tsx}'],
+      files: ['referencehost/**/*.{js,ts}', 'releasesigning/**/*.js', 'releasevectors/**/*.js', 'delivery/**/*.js', 'e2e/**/*.{js,ts}', 'playground/**/*.{js,mjs,ts,tsx}'],
       excludedFiles: ['**/__tests__/**', 'playground/src/**'],
       rules: boundary(commandImports),
     },
@@ -147,7 +147,7 @@ module.exports = {
       env: { jest: true },
     },
     {
-      files: ['scripts/**/*.{js,mjs}', 'releasesigning/**/*.js', 'releasevectors/**/*.js', 'devhost/bench/*.js', '*.mjs'],
+      files: ['scripts/**/*.{js,mjs}', 'releasesigning/**/*.js', 'releasevectors/**/*.js', 'delivery/**/*.js', 'devhost/bench/*.js', '*.mjs'],
       parserOptions: { sourceType: 'module', ecmaVersion: 2022, requireConfigFile: false },
       env: { node: true },
     },

@@ -16,6 +16,7 @@ const path = require('path');
 const { MetaFile, Metadata, Root, Snapshot, TargetFile, Targets, Timestamp } = require('@tufjs/models');
 const { targetFileName } = require('./targetFileName');
 const { ONLINE_ROLES, ROOT_KEYS, ROOT_THRESHOLD, signatureOf } = require('./releaseKeys');
+const { checkChannels } = require('./rollout');
 
 const SPEC_VERSION = '1.0.31';
 const HOUR_MS = 60 * 60 * 1000;
@@ -134,9 +135,14 @@ function releaseTargets(staging, platforms) {
  * keys have changed. `targets` maps a path to `{ source }` (a file) or
  * `{ content }` (bytes), with an optional `custom`. `now` is milliseconds since
  * 1970; `expiry` gives hours per role. `previousKeys` sign the new root beside
- * its own keys when the root keys change.
+ * its own keys when the root keys change. `channels` (see rollout.js) goes into
+ * the targets metadata's `custom.channels`, signed with it.
  */
-function writeRepository({ targets: files, folder, keys, previousKeys = keys, now, expiry }) {
+function writeRepository({ targets: files, folder, keys, previousKeys = keys, now, expiry, channels = undefined }) {
+  if (channels !== undefined) {
+    // Before any file is written: a channel naming a missing file must not leave half a release.
+    checkChannels(channels, new Set(files.keys()));
+  }
   const previous = previousRelease(folder);
   const metadata = path.join(folder, 'metadata');
   fs.mkdirSync(metadata, { recursive: true });
@@ -145,6 +151,7 @@ function writeRepository({ targets: files, folder, keys, previousKeys = keys, no
     version: (previous?.versions.targets ?? 0) + 1,
     specVersion: SPEC_VERSION,
     expires: expiresAt(now, expiry.targetsHours),
+    ...(channels === undefined ? {} : { unrecognizedFields: { custom: { channels } } }),
   });
   for (const [targetPath, { source, content: given, custom }] of [...files].sort(([a], [b]) => (a < b ? -1 : 1))) {
     const content = given ?? fs.readFileSync(source);
