@@ -32,8 +32,12 @@ Host::Host(jsi::Runtime &rt, const jsi::Object &session, const Release &release)
   }
 }
 
-bool Host::load(const std::string &name) {
-  return loader_.load(name);
+bool Host::load(const std::string &name, bool fromSource) {
+  return loader_.load(name, fromSource);
+}
+
+bool Host::run(const VerifiedBundle &bundle, bool fromSource) {
+  return loader_.run(bundle, fromSource);
 }
 
 double Host::evaluate(const VerifiedBundle &bundle, bool fromSource) {
@@ -53,8 +57,16 @@ void Host::emit(const std::string &event, const jsi::Value &request, const std::
   loop_.drain();
 }
 
-void Host::open(const std::string &module, const jsi::Value &initialProps) {
-  loader_.open(module, initialProps);
+int Host::open(const std::string &module, const jsi::Value &initialProps) {
+  return loader_.open(module, initialProps);
+}
+
+void Host::close(int rootTag) {
+  loader_.close(rootTag);
+}
+
+std::optional<std::chrono::steady_clock::time_point> Host::firstCommit(int rootTag) const {
+  return renderer_.firstCommit(rootTag);
 }
 
 void Host::wait(double milliseconds) {

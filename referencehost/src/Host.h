@@ -7,7 +7,9 @@
 
 #include <jsi/jsi.h>
 
+#include <chrono>
 #include <cstdint>
+#include <optional>
 #include <string>
 
 #include "EventLoop.h"
@@ -25,7 +27,9 @@ class Host {
   Host(facebook::jsi::Runtime &runtime, const facebook::jsi::Object &session, const Release &release);
 
   /** Checks a bundle and runs it; a refused or failing bundle is recorded and runs nothing more. */
-  bool load(const std::string &name);
+  bool load(const std::string &name, bool fromSource = false);
+  /** `load` for a bundle verified already. */
+  bool run(const VerifiedBundle &bundle, bool fromSource);
   /** Runs an already checked bundle's bytecode or source; returns the milliseconds it took. */
   double evaluate(const VerifiedBundle &bundle, bool fromSource);
   /** Checks a bundle without running it; `withSource` reads its JavaScript too. */
@@ -33,7 +37,11 @@ class Host {
   void useCommon(const VerifiedBundle &common);
 
   void emit(const std::string &event, const facebook::jsi::Value &request, const std::string &callbackId);
-  void open(const std::string &module, const facebook::jsi::Value &initialProps);
+  /** Returns the window's root tag. */
+  int open(const std::string &module, const facebook::jsi::Value &initialProps);
+  void close(int rootTag);
+  /** When a window's first commit completed, if it has. */
+  std::optional<std::chrono::steady_clock::time_point> firstCommit(int rootTag) const;
   /** Moves the clock on and runs what is due. */
   void wait(double milliseconds);
   /** Runs promise jobs, host answers and due timers until nothing is left to run now. */

@@ -28,12 +28,14 @@ double Loader::evaluate(const VerifiedBundle &bundle, bool fromSource) {
   return std::chrono::duration<double, std::milli>(std::chrono::steady_clock::now() - started).count();
 }
 
-bool Loader::load(const std::string &name) {
-  auto refuse = [&](const std::string &reason) {
-    std::cerr << "referencehost: refused " << name << ": " << reason << std::endl;
-    transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(reason)}});
-    return false;
-  };
+bool Loader::refuse(const std::string &name, const std::string &reason) {
+  std::cerr << "referencehost: refused " << name << ": " << reason << std::endl;
+  transcript_.record("refused", {{"bundle", quoted(name)}, {"reason", quoted(reason)}});
+  return false;
+}
+
+bool Loader::load(const std::string &name, bool fromSource) {
+  auto refuse = [&](const std::string &reason) { return this->refuse(name, reason); };
   if (release_.refusal()) {
     return refuse(*release_.refusal());
   }
@@ -49,10 +51,15 @@ bool Loader::load(const std::string &name) {
   }
   VerifiedBundle bundle;
   try {
-    bundle = verify(name);
+    bundle = verify(name, fromSource);
   } catch (const Refusal &refusal) {
     return refuse(refusal.what());
   }
+  return run(bundle, fromSource);
+}
+
+bool Loader::run(const VerifiedBundle &bundle, bool fromSource) {
+  const std::string &name = bundle.name;
   std::string lacking;
   for (const std::string &call : bundle.requiredCalls) {
     if (!library_.provides(call)) {
@@ -60,7 +67,7 @@ bool Loader::load(const std::string &name) {
     }
   }
   if (!lacking.empty()) {
-    return refuse(name + " needs " + lacking + ", which this host lacks");
+    return refuse(name, name + " needs " + lacking + ", which this host lacks");
   }
   std::vector<std::string> before = name == "common" ? std::vector<std::string>() : appKeys();
   evaluated_.insert(name);
@@ -71,7 +78,7 @@ bool Loader::load(const std::string &name) {
   transcript_.record("load", {{"bundle", quoted(name)}, {"files", files + "]"}});
   bool ran = true;
   try {
-    evaluate(bundle, false);
+    evaluate(bundle, fromSource);
   } catch (const jsi::JSError &failure) {
     transcript_.recordThrown(failure.getMessage() + "\n" + failure.getStack());
     ran = false;
@@ -109,7 +116,7 @@ std::vector<std::string> Loader::appKeys() {
   return keys;
 }
 
-void Loader::open(const std::string &module, const jsi::Value &initialProps) {
+int Loader::open(const std::string &module, const jsi::Value &initialProps) {
   // React Native tells a root tag from its views' tags by its last digit, 1.
   int rootTag = nextRootTag_;
   nextRootTag_ += 10;
@@ -133,6 +140,18 @@ void Loader::open(const std::string &module, const jsi::Value &initialProps) {
        {"windowId", windowId.isUndefined() ? "null" : transcript_.json(windowId)},
        {"rootTag", std::to_string(rootTag)},
        {"texts", texts + "]"}});
+  return rootTag;
+}
+
+void Loader::close(int rootTag) {
+  transcript_.guarded([&]() {
+    jsi::Value stop = rt_.global().getProperty(rt_, "RN$stopSurface");
+    if (!stop.isObject() || !stop.getObject(rt_).isFunction(rt_)) {
+      throw jsi::JSError(rt_, "the common bundle set no RN$stopSurface");
+    }
+    stop.getObject(rt_).getFunction(rt_).call(rt_, rootTag);
+  });
+  loop_.drain();
 }
 
 } // namespace referencehost

@@ -27,8 +27,13 @@ class Loader {
       facebook::jsi::Runtime &runtime, const Release &release, Transcript &transcript, EventLoop &loop, Library &library,
       Renderer &renderer);
 
-  /** Checks a bundle and runs it; a refused or failing bundle is recorded and runs nothing more. */
-  bool load(const std::string &name);
+  /**
+   * Checks a bundle and runs it; a refused or failing bundle is recorded and runs nothing more.
+   * `fromSource` runs its JavaScript instead of its bytecode, as only measuring does.
+   */
+  bool load(const std::string &name, bool fromSource = false);
+  /** The part of `load` after the release's checks, for a bundle verified already: measuring keeps file reads out of its times. */
+  bool run(const VerifiedBundle &bundle, bool fromSource);
   /** Checks a bundle without running it; `withSource` reads its JavaScript too. */
   VerifiedBundle verify(const std::string &name, bool withSource = false);
   /** Runs an already checked bundle's bytecode or source; returns the milliseconds it took. */
@@ -36,9 +41,14 @@ class Loader {
   /** The common bundle that modules are checked against from now on. */
   void useCommon(const VerifiedBundle &common);
 
-  void open(const std::string &module, const facebook::jsi::Value &initialProps);
+  /** Returns the window's root tag. */
+  int open(const std::string &module, const facebook::jsi::Value &initialProps);
+  /** Stops a window's surface as a host does when the window goes; recorded nowhere, since only measuring closes one. */
+  void close(int rootTag);
 
  private:
+  /** Records a refusal; always false. */
+  bool refuse(const std::string &name, const std::string &reason);
   std::vector<std::string> appKeys();
   facebook::jsi::Object appRegistry();
 

@@ -121,7 +121,10 @@ void Renderer::install(jsi::Runtime &rt) {
     return jsi::Value::undefined();
   });
   define("completeRoot", [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
-    roots_[static_cast<int>(argument(args, count, 0).asNumber())] = childSetOf(rt, argument(args, count, 1))->children;
+    auto committed = std::chrono::steady_clock::now();
+    int rootTag = static_cast<int>(argument(args, count, 0).asNumber());
+    roots_[rootTag] = childSetOf(rt, argument(args, count, 1))->children;
+    firstCommits_.emplace(rootTag, committed);
     return jsi::Value::undefined();
   });
   // Layout, measuring, commands and touches: nothing is drawn, so nothing answers.
@@ -151,6 +154,14 @@ std::vector<std::string> Renderer::texts(int rootTag) const {
     collectTexts(root->second, found);
   }
   return found;
+}
+
+std::optional<std::chrono::steady_clock::time_point> Renderer::firstCommit(int rootTag) const {
+  auto found = firstCommits_.find(rootTag);
+  if (found == firstCommits_.end()) {
+    return std::nullopt;
+  }
+  return found->second;
 }
 
 } // namespace referencehost

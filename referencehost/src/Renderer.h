@@ -5,8 +5,10 @@
 
 #include <jsi/jsi.h>
 
+#include <chrono>
 #include <map>
 #include <memory>
+#include <optional>
 #include <string>
 #include <vector>
 
@@ -28,8 +30,12 @@ class Renderer {
   /** The texts of a window's committed tree, in reading order. */
   std::vector<std::string> texts(int rootTag) const;
 
+  /** When a window's first commit completed, taken in the commit itself, so nothing the script does after it counts. */
+  std::optional<std::chrono::steady_clock::time_point> firstCommit(int rootTag) const;
+
  private:
   std::map<int, std::vector<std::shared_ptr<ShadowNode>>> roots_;
+  std::map<int, std::chrono::steady_clock::time_point> firstCommits_;
 };
 
 } // namespace referencehost

@@ -3,6 +3,8 @@
 //
 //   referencehost run     --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE
 //   referencehost measure --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE --runs N
+//   referencehost frames  --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE --runs N --opens N
+//                         [--profile FILE]
 //
 // The release is a repository the update client verifies from the pinned
 // root (`--trusted-root`), keeping what it trusted in `--state` between runs,
@@ -12,6 +14,8 @@
 // window, let time pass).
 #include <hermes/hermes.h>
 
+#include <chrono>
+#include <fstream>
 #include <iostream>
 #include <map>
 #include <memory>
@@ -31,7 +35,8 @@ using referencehost::Release;
 using referencehost::ReleaseSource;
 
 const char USAGE[] =
-    "usage: referencehost run|measure --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE [--runs N]";
+    "usage: referencehost run|measure|frames --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE [--runs N]"
+    " [--opens N] [--profile FILE]";
 
 struct Options {
   std::string mode;
@@ -186,6 +191,168 @@ int measure(const Options &options) {
   return 0;
 }
 
+
+using Clock = std::chrono::steady_clock;
+
+double millisecondsBetween(Clock::time_point from, Clock::time_point to) {
+  return std::chrono::duration<double, std::milli>(to - from).count();
+}
+
+void printTimes(const char *name, const std::vector<double> &times, bool first = false) {
+  std::cout << (first ? "\"" : ",\"") << name << "\":[";
+  for (size_t i = 0; i < times.size(); ++i) {
+    std::cout << (i == 0 ? "" : ",") << times[i];
+  }
+  std::cout << "]";
+}
+
+struct FrameTimes {
+  /** Evaluating common, before the module: not part of the module's figures. */
+  std::vector<double> commonMs;
+  /** From the module's load to the end of its evaluation and the jobs it left. */
+  std::vector<double> loadMs;
+  /** From there to the first committed frame of the window opened right after. */
+  std::vector<double> openMs;
+  /** Each later open, after the window before it has closed: open to first committed frame. */
+  std::vector<double> laterMs;
+};
+
+/** Leaf-first names of each sample's JavaScript frames, one line a sample, for measure.js to sum up. */
+void writeSamples(facebook::hermes::HermesRuntime &runtime, std::ostream &out) {
+  namespace profiler = facebook::hermes::sampling_profiler;
+  profiler::Profile profile = runtime.dumpSampledTraceToProfile();
+  for (const profiler::ProfileSample &sample : profile.getSamplesRange()) {
+    std::string line;
+    for (const profiler::ProfileSampleCallStackFrame &frame : sample.getCallStackFramesRange()) {
+      std::string name;
+      if (auto *js = std::get_if<profiler::ProfileSampleCallStackJSFunctionFrame>(&frame)) {
+        name = std::string(js->getFunctionName()) + "@" + (js->hasScriptUrl() ? std::string(js->getScriptUrl()) : "") + ":" +
+            (js->hasFunctionLineNumber() ? std::to_string(js->getFunctionLineNumber()) : "") + ":" +
+            (js->hasFunctionColumnNumber() ? std::to_string(js->getFunctionColumnNumber()) : "");
+      } else if (auto *native = std::get_if<profiler::ProfileSampleCallStackNativeFunctionFrame>(&frame)) {
+        name = "[native] " + std::string(native->getFunctionName());
+      } else if (auto *host = std::get_if<profiler::ProfileSampleCallStackHostFunctionFrame>(&frame)) {
+        name = "[host] " + std::string(host->getFunctionName());
+      } else {
+        name = "[gc]";
+      }
+      line += (line.empty() ? "" : "\t") + name;
+    }
+    out << line << "\n";
+  }
+}
+
+jsi::Value initialPropsOf(jsi::Runtime &rt, const jsi::Object &session, const std::string &module) {
+  jsi::Array steps = session.getProperty(rt, "steps").asObject(rt).asArray(rt);
+  for (size_t i = 0; i < steps.size(rt); ++i) {
+    jsi::Object step = steps.getValueAtIndex(rt, i).asObject(rt);
+    if (step.hasProperty(rt, "open") && text(rt, step, "open") == module) {
+      return step.getProperty(rt, "initialProps");
+    }
+  }
+  return jsi::Value::undefined();
+}
+
+/**
+ * Per window of the session's open steps: a fresh runtime each run, common
+ * evaluated first, then the window's module loaded and the window opened at
+ * once, timed to the renderer's first commit of it; then it is closed and
+ * opened again `--opens` times. As bytecode and as source. With `--profile`,
+ * the bytecode runs' load and first open are sampled into that file.
+ */
+int frames(const Options &options) {
+  int runs = options.values.count("runs") ? std::stoi(options.values.at("runs")) : 15;
+  int opens = options.values.count("opens") ? std::stoi(options.values.at("opens")) : 5;
+  std::optional<std::ofstream> profile;
+  if (options.values.count("profile") != 0) {
+    profile.emplace(options.values.at("profile"));
+    auto *root = jsi::castInterface<facebook::hermes::IHermesRootAPI>(facebook::hermes::makeHermesRootAPI());
+    // Some ten samples a millisecond: a first open lasts tens of them.
+    root->enableSamplingProfiler(10000);
+  }
+  std::vector<std::string> modules;
+  std::string platform;
+  {
+    auto runtime = makeRuntime();
+    jsi::Object session = parsedSession(*runtime, options.values.at("session"));
+    platform = text(*runtime, session, "platform");
+    jsi::Array steps = session.getProperty(*runtime, "steps").asObject(*runtime).asArray(*runtime);
+    for (size_t i = 0; i < steps.size(*runtime); ++i) {
+      jsi::Object step = steps.getValueAtIndex(*runtime, i).asObject(*runtime);
+      if (step.hasProperty(*runtime, "open")) {
+        modules.push_back(text(*runtime, step, "open"));
+      }
+    }
+  }
+  Release release(sourceOf(options), platform, vmBytecodeVersion());
+  if (release.refusal()) {
+    throw referencehost::Refusal(*release.refusal());
+  }
+  std::cout << "{\"windows\":[";
+  for (size_t w = 0; w < modules.size(); ++w) {
+    const std::string &module = modules[w];
+    std::map<bool, FrameTimes> times;
+    for (bool fromSource : {false, true}) {
+      FrameTimes &figures = times[fromSource];
+      for (int r = 0; r < runs; ++r) {
+        auto runtime = makeRuntime();
+        jsi::Runtime &rt = *runtime;
+        jsi::Object session = parsedSession(rt, options.values.at("session"));
+        jsi::Value initialProps = initialPropsOf(rt, session, module);
+        Host host(rt, session, release);
+        auto common = host.verify("common", fromSource);
+        figures.commonMs.push_back(host.evaluate(common, fromSource));
+        host.useCommon(common);
+        host.drain();
+        auto bundle = host.verify(module, fromSource);
+        bool sampled = profile && !fromSource;
+        if (sampled) {
+          runtime->registerForProfiling();
+        }
+        auto loading = Clock::now();
+        if (!host.run(bundle, fromSource)) {
+          throw std::runtime_error(module + " did not load: " + host.transcriptJson());
+        }
+        auto loaded = Clock::now();
+        auto firstFrame = [&](int rootTag) {
+          auto committed = host.firstCommit(rootTag);
+          if (!committed) {
+            throw std::runtime_error(module + "'s window committed no frame: " + host.transcriptJson());
+          }
+          return *committed;
+        };
+        int rootTag = host.open(module, initialProps);
+        Clock::time_point committed = firstFrame(rootTag);
+        if (sampled) {
+          writeSamples(*runtime, *profile);
+          runtime->unregisterForProfiling();
+        }
+        figures.loadMs.push_back(millisecondsBetween(loading, loaded));
+        figures.openMs.push_back(millisecondsBetween(loaded, committed));
+        for (int o = 0; o < opens; ++o) {
+          host.close(rootTag);
+          auto opening = Clock::now();
+          rootTag = host.open(module, initialProps);
+          figures.laterMs.push_back(millisecondsBetween(opening, firstFrame(rootTag)));
+        }
+      }
+    }
+    std::cout << (w == 0 ? "" : ",") << "\n  {\"module\":\"" << module << "\"";
+    for (bool fromSource : {false, true}) {
+      const FrameTimes &figures = times[fromSource];
+      std::cout << ",\"" << (fromSource ? "source" : "bytecode") << "\":{";
+      printTimes("commonMs", figures.commonMs, true);
+      printTimes("loadMs", figures.loadMs);
+      printTimes("openMs", figures.openMs);
+      printTimes("laterMs", figures.laterMs);
+      std::cout << "}";
+    }
+    std::cout << "}";
+  }
+  std::cout << "\n]}" << std::endl;
+  return 0;
+}
+
 } // namespace
 
 int main(int argc, char **argv) {
@@ -197,7 +364,10 @@ int main(int argc, char **argv) {
     if (options.mode == "measure") {
       return measure(options);
     }
-    throw std::runtime_error("unknown mode " + options.mode + "; expected run or measure");
+    if (options.mode == "frames") {
+      return frames(options);
+    }
+    throw std::runtime_error("unknown mode " + options.mode + "; expected run, measure or frames");
   } catch (const referencehost::Refusal &refusal) {
     std::cerr << "referencehost: refused: " << refusal.what() << std::endl;
     return 2;
