@@ -2,10 +2,14 @@
  * `npm run size`: per platform and bundle, the bytes of the JavaScript before
  * and after minifying, gzipped, and as Hermes bytecode (also gzipped, as a
  * host downloads it). For a dynamic bundle also its own-source floor and the
- * ratio of the minified bundle to that floor (target: at most 1.10), and
- * whether a service module fits in the first round trip of a fresh
- * connection. The conformance kit is measured beside the modules. Then the
- * Hermes figures (hermesFigures.js).
+ * ratios of the minified and gzipped bundle to that floor's (floorTarget.js
+ * gives the target), and whether a service module fits in the first round
+ * trip of a fresh connection. The conformance kit is measured beside the
+ * modules. Then the Hermes figures (hermesFigures.js), and last the run's
+ * verdict and the figures over target in this run, by name.
+ *
+ * Exits non-zero when a measurement is wrong (a bundle under its floor),
+ * never for a figure over target.
  */
 const fs = require('fs');
 const os = require('os');
@@ -18,9 +22,10 @@ const { CONFORMANCE_BUNDLE, PLATFORMS } = require('../bundle/entries');
 const { compileBytecode } = require('../bundle/hermes');
 const { PROJECT_ROOT } = require('../bundle/moduleIds');
 const { printHermesFigures } = require('./hermesFigures');
+const { OVER, overList } = require('../../devhost/bench/targets');
+const { FLOOR_TARGET_TEXT, againstFloor } = require('./floorTarget');
 const { ownSourceFloor } = require('./ownSourceFloor');
 
-const FLOOR_RATIO_TARGET = 1.1;
 const COMMON_MINIFIED_TARGET = 1_500_000;
 const SERVICE_MODULES = new Set(['dynamic_tovra_gameinfo', 'dynamic_tovra_share', 'dynamic_tovra_pay']);
 // A fresh connection's first flight: an initial congestion window of ten
@@ -55,12 +60,14 @@ async function measurePlatform(platform, config, scratch) {
       bytecodeGzip: gzipBytes(bytecode),
     };
     if (bundle.name !== 'common') {
-      row.floor = await ownSourceFloor(bundle, {
+      const floor = await ownSourceFloor(bundle, {
         minifierConfig: config.transformer.minifierConfig,
         sourceExts: config.resolver.sourceExts,
         assetExts: config.resolver.assetExts,
       });
-      row.ratio = row.minified / row.floor;
+      row.floor = floor.bytes;
+      row.floorGzip = floor.gzip;
+      row.againstFloor = againstFloor({ minified: row.minified, floor: floor.bytes, gzip: row.gzip, floorGzip: floor.gzip });
     }
     rows.push(row);
   }
@@ -84,21 +91,45 @@ function printPackages(platform, packages) {
   }
 }
 
+/**
+ * Prints the table; returns every figure that has a target, named, and the
+ * measurements that cannot be right.
+ */
 function printRows(rows) {
-  const header = ['platform', 'bundle', 'raw', 'minified', 'gzip', 'bytecode', 'bytecode gzip', 'own floor', 'ratio', ''];
+  const header = ['platform', 'bundle', 'raw', 'minified', 'gzip', 'bytecode', 'bytecode gzip', 'own floor', 'floor gzip', 'over floor', 'ratio', 'gzip ratio', ''];
+  /** @type {{ name: string, within: boolean, text: string }[]} */
+  const figures = [];
+  /** @type {string[]} */
+  const faults = [];
   const lines = rows.map(row => {
+    const name = `${row.platform} ${row.bundle}`;
     const notes = [];
+    const figure = (within, text, note) => {
+      figures.push({ name, within, text: `${text}${within ? '' : ` ${OVER}`}` });
+      if (!within || note !== '') {
+        notes.push(within ? note : `${OVER} (${note})`);
+      }
+    };
     if (row.bundle === 'common') {
-      notes.push(row.minified <= COMMON_MINIFIED_TARGET ? `minified ≤ ${COMMON_MINIFIED_TARGET}` : `OVER TARGET (minified ${COMMON_MINIFIED_TARGET})`);
+      const within = row.minified <= COMMON_MINIFIED_TARGET;
+      figure(within, `minified ${row.minified} (target ≤ ${COMMON_MINIFIED_TARGET})`, `minified ≤ ${COMMON_MINIFIED_TARGET}`);
     }
-    if (row.ratio !== undefined && row.ratio > FLOOR_RATIO_TARGET) {
-      notes.push(`OVER TARGET (ratio ${FLOOR_RATIO_TARGET})`);
+    const floor = row.againstFloor;
+    if (floor !== undefined) {
+      if (floor.under) {
+        faults.push(`${name} measures ${-floor.over} bytes under its floor, which no bundle can`);
+        notes.push('UNDER ITS FLOOR: the floor is wrong');
+      } else {
+        const text = `minified ${floor.ratio.toFixed(3)}× its floor, ${floor.over} bytes over (target ${FLOOR_TARGET_TEXT})`;
+        figure(floor.within, text, floor.within ? '' : FLOOR_TARGET_TEXT);
+      }
     }
     if (row.bundle === CONFORMANCE_BUNDLE.name) {
       notes.push('the conformance kit, for debug builds of a host');
     }
     if (SERVICE_MODULES.has(row.bundle)) {
-      notes.push(row.bytecodeGzip <= FIRST_ROUND_TRIP_BYTES ? 'one round trip' : 'OVER TARGET (one round trip)');
+      const within = row.bytecodeGzip <= FIRST_ROUND_TRIP_BYTES;
+      figure(within, `bytecode gzip ${row.bytecodeGzip} (target ≤ ${FIRST_ROUND_TRIP_BYTES}, one round trip)`, 'one round trip');
     }
     return [
       row.platform,
@@ -109,7 +140,10 @@ function printRows(rows) {
       row.bytecode,
       row.bytecodeGzip,
       row.floor ?? '',
-      row.ratio === undefined ? '' : row.ratio.toFixed(3),
+      row.floorGzip ?? '',
+      floor?.over ?? '',
+      floor === undefined ? '' : floor.ratio.toFixed(3),
+      floor === undefined ? '' : floor.gzipRatio.toFixed(3),
       notes.join(', '),
     ].map(String);
   });
@@ -124,10 +158,31 @@ function printRows(rows) {
     console.log(format(line));
   }
   console.log(
-    `\nbytes throughout; own floor: the module's own files bundled into one scope without common's code, minified alike, plus its image records;` +
-      `\nratio: minified / own floor (target ≤ ${FLOOR_RATIO_TARGET});` +
+    `\nbytes throughout; own floor: the module's own code as it ships (its files bundled into one scope without common's code,` +
+      `\nminified alike, without the imports that name other modules: the bundle loads those by id), plus its image records;` +
+      `\nfloor gzip: the floor gzipped; over floor: minified − own floor;` +
+      `\nratio: minified / own floor, gzip ratio: gzip / floor gzip (target: ${FLOOR_TARGET_TEXT});` +
       `\none round trip: bytecode gzip ≤ ${FIRST_ROUND_TRIP_BYTES} bytes (ten 1460-byte segments).`,
   );
+  return { figures, faults };
+}
+
+/**
+ * The closing lines: whether every measurement can be right, and the figures
+ * over target in this run, by name.
+ * @param {{ name: string, within: boolean, text: string }[]} figures
+ * @param {string[]} faults
+ */
+function summaryLines(figures, faults) {
+  const over = figures.filter(figure => !figure.within);
+  return [
+    faults.length === 0
+      ? 'size correctness: PASSED (every dynamic bundle measures at or above its floor)'
+      : `size correctness: FAILED: ${faults.join('; ')}`,
+    over.length === 0
+      ? `size targets: all ${figures.length} figures within their targets in this run`
+      : `size targets: ${over.length} of ${figures.length} figure${figures.length === 1 ? '' : 's'} ${OVER} in this run: ${overList(over)}`,
+  ];
 }
 
 async function main() {
@@ -146,11 +201,26 @@ async function main() {
       rows.push(...measured.rows);
       packagesByPlatform.push([platform, measured.packages]);
     }
-    printRows(rows);
+    const { figures, faults } = printRows(rows);
     for (const [platform, packages] of packagesByPlatform) {
       printPackages(platform, packages);
     }
-    await printHermesFigures(platforms);
+    // The closing lines come even when the Hermes part fails, so that the
+    // byte figures' verdict is not lost under its error.
+    try {
+      // Figures with targets that the Hermes part may return, named alike.
+      const hermes = /** @type {unknown} */ (await printHermesFigures(platforms));
+      if (Array.isArray(hermes)) {
+        figures.push(...hermes);
+      }
+    } catch (failure) {
+      console.error(failure instanceof Error ? failure.stack : failure);
+      faults.push(`the Hermes figures failed (${String(failure instanceof Error ? failure.message : failure).split('\n')[0]})`);
+    }
+    console.log(`\n${summaryLines(figures, faults).join('\n')}`);
+    if (faults.length > 0) {
+      process.exitCode = 1;
+    }
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
