@@ -34,10 +34,12 @@ const TOOLS = [
   { name: 'g++', check: () => commandWorks('g++', ['--version']) },
   { name: 'ICU headers (libicu-dev)', check: () => fs.existsSync('/usr/include/unicode/uchar.h') },
   { name: 'OpenSSL headers (libssl-dev)', check: () => fs.existsSync('/usr/include/openssl/evp.h') },
+  // Its headers come with curl-config; where they lie depends on the architecture.
+  { name: 'libcurl headers (libcurl4-openssl-dev)', check: () => commandWorks('curl-config', ['--version']) },
 ];
 
 /** What installs the tools on Debian. */
-const TOOLS_INSTALL = 'apt-get install -y cmake ninja-build g++ libicu-dev libssl-dev';
+const TOOLS_INSTALL = 'apt-get install -y cmake ninja-build g++ libicu-dev libssl-dev libcurl4-openssl-dev';
 
 function commandWorks(command, args) {
   return spawnSync(command, args, { stdio: 'ignore' }).status === 0;
@@ -276,7 +278,7 @@ function verifierSourceFiles() {
 
 /**
  * Builds tovra-verify, the release verifier, once per its sources; returns the
- * program's path. It links only the update client and OpenSSL, so it needs
+ * program's path. It links only the update client, OpenSSL and libcurl, so it needs
  * neither Hermes nor the host contract.
  */
 function ensureVerifier(log = message => console.error(message)) {

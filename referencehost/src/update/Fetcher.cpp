@@ -26,6 +26,20 @@ Fetched Fetched::absent() {
   return Fetched();
 }
 
+Fetched Fetched::unchanged() {
+  Fetched fetched;
+  fetched.outcome = Outcome::Unchanged;
+  return fetched;
+}
+
+Fetched Fetcher::fetchIfChanged(const std::string &name, std::size_t limit, const Validators &) {
+  return fetch(name, limit);
+}
+
+Fetched Fetcher::fetchContent(const std::string &name, std::size_t limit, const std::string &) {
+  return fetch(name, limit);
+}
+
 Fetched Fetched::refused(std::string reason, bool overLimit) {
   Fetched fetched;
   fetched.outcome = Outcome::Refused;

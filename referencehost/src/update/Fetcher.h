@@ -8,18 +8,35 @@
 
 namespace referencehost::update {
 
-/** What one fetch gave: the bytes, word that the file is absent, or a refusal with its reason. */
+/**
+ * What identifies one version of a file to the server that sent it (HTTP's
+ * ETag and Last-Modified), so a later request can ask "only if it changed".
+ */
+struct Validators {
+  std::string etag;
+  std::string lastModified;
+
+  bool empty() const { return etag.empty() && lastModified.empty(); }
+};
+
+/**
+ * What one fetch gave: the bytes, word that the file is absent, word that it
+ * is unchanged (only to a conditional fetch), or a refusal with its reason.
+ */
 struct Fetched {
-  enum class Outcome { Bytes, Absent, Refused };
+  enum class Outcome { Bytes, Absent, Refused, Unchanged };
 
   Outcome outcome = Outcome::Absent;
   std::string bytes;
   std::string reason;
   /** Refused because the file holds more than the limit. */
   bool overLimit = false;
+  /** The validators the bytes came with, where the fetcher has any. */
+  Validators validators;
 
   static Fetched found(std::string bytes);
   static Fetched absent();
+  static Fetched unchanged();
   static Fetched refused(std::string reason, bool overLimit = false);
 };
 
@@ -32,6 +49,19 @@ class Fetcher {
    * "targets/a/<h>.b"), if it holds at most `limit` bytes.
    */
   virtual Fetched fetch(const std::string &name, std::size_t limit) = 0;
+
+  /**
+   * As `fetch`, but the fetcher may answer `Unchanged` when the file is still
+   * the version `known` names. A fetcher without validators just fetches.
+   */
+  virtual Fetched fetchIfChanged(const std::string &name, std::size_t limit, const Validators &known);
+
+  /**
+   * As `fetch`, for a file whose SHA-256 the caller already trusts: a fetcher
+   * may keep the bytes of a download that was cut and go on from there.
+   * The caller still checks what it is given.
+   */
+  virtual Fetched fetchContent(const std::string &name, std::size_t limit, const std::string &sha256);
 };
 
 /**

@@ -6,7 +6,10 @@
 
 #include <cerrno>
 #include <cstring>
+#include <vector>
 
+#include "AtomicFile.h"
+#include "Digest.h"
 #include "Fetcher.h"
 
 namespace referencehost::update {
@@ -15,6 +18,13 @@ namespace {
 
 std::string systemError(const std::string &what) {
   return what + ": " + std::strerror(errno);
+}
+
+/** Far more than two header values need. */
+constexpr std::size_t kValidatorsLimit = 8 * 1024;
+
+std::string validatorsFileOf(const std::string &folder, Role role) {
+  return folder + "/" + roleName(role) + ".validators";
 }
 
 } // namespace
@@ -33,68 +43,66 @@ std::optional<std::string> TrustedState::read(Role role, std::size_t limit) cons
     case Fetched::Outcome::Absent:
       return std::nullopt;
     case Fetched::Outcome::Refused:
+    case Fetched::Outcome::Unchanged:
       break;
   }
   throw Refusal(role, fileOf(role), "the trusted state cannot be read: " + fetched.reason);
 }
 
 void TrustedState::write(Role role, const std::string &bytes) {
-  const std::string file = fileOf(role);
-  auto fail = [&](const std::string &what) { throw Refusal(role, file, "the trusted state cannot be written: " + systemError(what)); };
-  if (::mkdir(folder_.c_str(), 0755) != 0 && errno != EEXIST) {
-    fail("cannot make " + folder_);
-  }
-  const std::string partial = folder_ + "/." + roleName(role) + ".json." + std::to_string(::getpid()) + ".partial";
-  // Left behind by a write that was cut short; never a file to keep.
-  ::unlink(partial.c_str());
-  int fd = ::open(partial.c_str(), O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW | O_CLOEXEC, 0644);
-  if (fd < 0) {
-    fail("cannot create " + partial);
-  }
-  std::size_t written = 0;
-  while (written < bytes.size()) {
-    ssize_t count = ::write(fd, bytes.data() + written, bytes.size() - written);
-    if (count < 0 && errno == EINTR) {
-      continue;
-    }
-    if (count < 0) {
-      int saved = errno;
-      ::close(fd);
-      ::unlink(partial.c_str());
-      errno = saved;
-      fail("cannot write " + partial);
-    }
-    written += static_cast<std::size_t>(count);
-  }
-  bool flushed = ::fsync(fd) == 0;
-  int saved = errno;
-  if (::close(fd) != 0 && flushed) {
-    flushed = false;
-    saved = errno;
-  }
-  if (!flushed) {
-    ::unlink(partial.c_str());
-    errno = saved;
-    fail("cannot flush " + partial);
-  }
-  if (::rename(partial.c_str(), file.c_str()) != 0) {
-    int saved = errno;
-    ::unlink(partial.c_str());
-    errno = saved;
-    fail("cannot rename " + partial);
-  }
-  // The rename itself lasts only once the folder is flushed.
-  int folder = ::open(folder_.c_str(), O_RDONLY | O_DIRECTORY | O_CLOEXEC);
-  if (folder >= 0) {
-    ::fsync(folder);
-    ::close(folder);
+  try {
+    writeFileAtomically(folder_, std::string(roleName(role)) + ".json", bytes);
+  } catch (const FileError &error) {
+    throw Refusal(role, fileOf(role), std::string("the trusted state cannot be written: ") + error.what());
   }
 }
 
 void TrustedState::remove(Role role) {
   const std::string file = fileOf(role);
-  if (::unlink(file.c_str()) != 0 && errno != ENOENT) {
-    throw Refusal(role, file, "the trusted state cannot be written: " + systemError("cannot remove it"));
+  for (const std::string &path : {file, validatorsFileOf(folder_, role)}) {
+    if (::unlink(path.c_str()) != 0 && errno != ENOENT) {
+      throw Refusal(role, file, "the trusted state cannot be written: " + systemError("cannot remove " + path));
+    }
+  }
+}
+
+std::optional<Validators> TrustedState::readValidators(Role role, const std::string &bytes) const {
+  Fetched fetched = readRegularFile(validatorsFileOf(folder_, role), kValidatorsLimit);
+  if (fetched.outcome != Fetched::Outcome::Bytes) {
+    // Only a request that is not conditional is lost without them.
+    return std::nullopt;
+  }
+  std::vector<std::string> lines;
+  std::size_t start = 0;
+  for (std::size_t end = fetched.bytes.find('\n'); end != std::string::npos; end = fetched.bytes.find('\n', start)) {
+    lines.push_back(fetched.bytes.substr(start, end - start));
+    start = end + 1;
+  }
+  if (lines.size() != 3 || start != fetched.bytes.size() || lines[0] != sha256Hex(bytes)) {
+    return std::nullopt;
+  }
+  Validators validators{lines[1], lines[2]};
+  if (validators.empty()) {
+    return std::nullopt;
+  }
+  return validators;
+}
+
+void TrustedState::writeValidators(Role role, const std::string &bytes, const Validators &validators) {
+  const std::string file = validatorsFileOf(folder_, role);
+  try {
+    if (validators.empty() || validators.etag.find('\n') != std::string::npos || validators.lastModified.find('\n') != std::string::npos) {
+      if (::unlink(file.c_str()) != 0 && errno != ENOENT) {
+        throw FileError(systemError("cannot remove " + file));
+      }
+      return;
+    }
+    writeFileAtomically(
+        folder_,
+        std::string(roleName(role)) + ".validators",
+        sha256Hex(bytes) + "\n" + validators.etag + "\n" + validators.lastModified + "\n");
+  } catch (const FileError &error) {
+    throw Refusal(role, file, std::string("the trusted state cannot be written: ") + error.what());
   }
 }
 

@@ -7,6 +7,7 @@
 #include <optional>
 #include <string>
 
+#include "Fetcher.h"
 #include "Refusal.h"
 
 namespace referencehost::update {
@@ -33,8 +34,18 @@ class TrustedState {
    */
   void write(Role role, const std::string &bytes);
 
-  /** Forgets a role's file. Throws `Refusal` when it cannot. */
+  /** Forgets a role's file (and its validators). Throws `Refusal` when it cannot. */
   void remove(Role role);
+
+  /**
+   * The validators the server sent with `bytes` (the role's trusted file),
+   * or nothing: they are kept with the hash of the bytes they came with, so
+   * validators of another version are never sent for this one.
+   */
+  std::optional<Validators> readValidators(Role role, const std::string &bytes) const;
+
+  /** Keeps the validators `bytes` came with, or forgets them when there are none. Throws `Refusal` when it cannot. */
+  void writeValidators(Role role, const std::string &bytes, const Validators &validators);
 
  private:
   std::string folder_;

@@ -62,6 +62,12 @@ std::size_t limitOf(Role role, const std::string &file, const MetaFile &meta, co
   return static_cast<std::size_t>(*meta.length);
 }
 
+/** Whether the trusted `kept` is the file `meta` names: its version, and its length and hashes where given. */
+template <typename Kept>
+bool keeps(const Kept &kept, const MetaFile &meta, const std::string &whose) {
+  return kept && kept->metadata.version == meta.version && !mismatch(kept->document.bytes, meta, whose);
+}
+
 } // namespace
 
 UpdateClient::UpdateClient(Fetcher &repository, TrustedState &state, std::string pinnedRoot, std::string pinnedRootName, const Clock &clock)
@@ -72,12 +78,18 @@ UpdateClient::UpdateClient(Fetcher &repository, TrustedState &state, std::string
       clock_(clock) {}
 
 std::string UpdateClient::fetchFile(Role role, const std::string &name, std::size_t limit, const std::string &overLimitReason) {
-  Fetched fetched = repository_.fetch(name, limit);
+  return bytesOf(role, name, limit, overLimitReason, repository_.fetch(name, limit));
+}
+
+std::string UpdateClient::bytesOf(
+    Role role, const std::string &name, std::size_t limit, const std::string &overLimitReason, Fetched fetched) {
   switch (fetched.outcome) {
     case Fetched::Outcome::Absent:
       throw Refusal(role, name, "absent from the repository");
     case Fetched::Outcome::Refused:
       throw Refusal(role, name, fetched.overLimit && !overLimitReason.empty() ? overLimitReason : fetched.reason);
+    case Fetched::Outcome::Unchanged:
+      throw Refusal(role, name, "not a file: the repository answered \"unchanged\" to a request that named no version");
     case Fetched::Outcome::Bytes:
       break;
   }
@@ -192,13 +204,23 @@ void UpdateClient::updateRoot() {
 
 void UpdateClient::updateTimestamp() {
   const std::string name = "metadata/timestamp.json";
-  std::string bytes = fetchFile(Role::Timestamp, name, kTimestampLimit, "");
-  Trusted<TimestampMetadata> fresh = refusing(Role::Timestamp, name, [&] {
-    SignedDocument document = readSignedDocument(bytes, kTimestampLimit);
-    TimestampMetadata timestamp = readTimestamp(document.signedPart);
-    requireThreshold(document, root_->metadata, Role::Timestamp, "the trusted root's");
-    return Trusted<TimestampMetadata>{std::move(document), std::move(timestamp), name};
-  });
+  // An idle check is one conditional request: while the trusted timestamp is
+  // still the repository's, the answer carries no bytes.
+  std::optional<Validators> known = timestamp_ ? state_.readValidators(Role::Timestamp, timestamp_->document.bytes) : std::nullopt;
+  Fetched fetched = known ? repository_.fetchIfChanged(name, kTimestampLimit, *known) : repository_.fetch(name, kTimestampLimit);
+  const Validators validators = fetched.validators;
+  // "Unchanged" is taken as the trusted bytes sent again: the same version,
+  // still held to its expiry below, so it can do no more than a replay can.
+  const bool unchanged = known && fetched.outcome == Fetched::Outcome::Unchanged;
+  Trusted<TimestampMetadata> fresh = unchanged ? *timestamp_ : [&] {
+    std::string bytes = bytesOf(Role::Timestamp, name, kTimestampLimit, "", std::move(fetched));
+    return refusing(Role::Timestamp, name, [&] {
+      SignedDocument document = readSignedDocument(bytes, kTimestampLimit);
+      TimestampMetadata timestamp = readTimestamp(document.signedPart);
+      requireThreshold(document, root_->metadata, Role::Timestamp, "the trusted root's");
+      return Trusted<TimestampMetadata>{std::move(document), std::move(timestamp), name};
+    });
+  }();
   bool isNew = true;
   if (timestamp_) {
     const TimestampMetadata &trusted = timestamp_->metadata;
@@ -221,14 +243,20 @@ void UpdateClient::updateTimestamp() {
     state_.write(Role::Timestamp, fresh.document.bytes);
     timestamp_ = std::move(fresh);
   }
+  if (!unchanged) {
+    state_.writeValidators(Role::Timestamp, timestamp_->document.bytes, validators);
+  }
 }
 
 void UpdateClient::updateSnapshot() {
   const MetaFile &meta = timestamp_->metadata.snapshot;
   const std::string name = "metadata/" + std::to_string(meta.version) + ".snapshot.json";
   const std::size_t limit = limitOf(Role::Snapshot, name, meta, "the timestamp's");
-  std::string bytes =
-      fetchFile(Role::Snapshot, name, limit, "longer than its signed length: the timestamp's length is " + std::to_string(limit));
+  // The snapshot trusted last is taken again while the timestamp still names
+  // it, so an idle check fetches none of it; it passes every check below.
+  std::string bytes = keeps(snapshot_, meta, "the timestamp's")
+      ? snapshot_->document.bytes
+      : fetchFile(Role::Snapshot, name, limit, "longer than its signed length: the timestamp's length is " + std::to_string(limit));
   if (std::optional<std::string> problem = mismatch(bytes, meta, "the timestamp's")) {
     throw Refusal(Role::Snapshot, name, *problem);
   }
@@ -261,8 +289,13 @@ void UpdateClient::updateTargets() {
   const MetaFile &meta = snapshot_->metadata.targets;
   const std::string name = "metadata/" + std::to_string(meta.version) + ".targets.json";
   const std::size_t limit = limitOf(Role::Targets, name, meta, "the snapshot's");
-  std::string bytes = fetchFile(
-      Role::Targets, name, limit, meta.length ? "longer than its signed length: the snapshot's length is " + std::to_string(limit) : "");
+  std::string bytes = keeps(targets_, meta, "the snapshot's")
+      ? targets_->document.bytes
+      : fetchFile(
+            Role::Targets,
+            name,
+            limit,
+            meta.length ? "longer than its signed length: the snapshot's length is " + std::to_string(limit) : "");
   if (std::optional<std::string> problem = mismatch(bytes, meta, "the snapshot's")) {
     throw Refusal(Role::Targets, name, *problem);
   }
@@ -313,7 +346,12 @@ VerifiedTarget UpdateClient::fetchTarget(const std::string &path) {
   const TargetEntry &entry = found->second;
   const std::string name = targetFileName(path, entry.hashes.sha256);
   const std::size_t length = static_cast<std::size_t>(entry.length);
-  std::string bytes = fetchFile(Role::Target, name, length, "longer than its signed length: " + std::to_string(length) + " bytes");
+  std::string bytes = bytesOf(
+      Role::Target,
+      name,
+      length,
+      "longer than its signed length: " + std::to_string(length) + " bytes",
+      repository_.fetchContent(name, length, entry.hashes.sha256));
   if (bytes.size() != length) {
     throw Refusal(Role::Target, name, "length mismatch: " + std::to_string(bytes.size()) + " bytes, signed " + std::to_string(length));
   }

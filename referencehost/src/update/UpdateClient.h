@@ -88,6 +88,8 @@ class UpdateClient {
 
   /** The bytes of `name` from the repository; an absent file and a refused one are refusals. */
   std::string fetchFile(Role role, const std::string &name, std::size_t limit, const std::string &overLimitReason);
+  /** The bytes a fetch gave; anything else is a refusal. */
+  static std::string bytesOf(Role role, const std::string &name, std::size_t limit, const std::string &overLimitReason, Fetched fetched);
 
   Fetcher &repository_;
   TrustedState &state_;

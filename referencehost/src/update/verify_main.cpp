@@ -1,21 +1,29 @@
-// tovra-verify: checks a release repository in a folder the way a device
-// does, and prints one JSON line with what it trusted or why it refused.
+// tovra-verify: checks a release repository in a folder or at a URL the way
+// a device does, and prints one JSON line with what it trusted or why it
+// refused. Each target that verifies is kept in the state's object store and
+// made the active version of its path.
 //
-//   tovra-verify --repository DIR --trusted-root FILE --state DIR --now SECONDS [--target PATH]...
+//   tovra-verify (--repository DIR | --repository-url URL) --trusted-root FILE --state DIR --now SECONDS [--target PATH]...
+//       [--attempts N] [--backoff-ms N] [--stall-seconds N]
 //
 // Exit 0: verified (and every --target fetched and matched); 2: refused;
 // 1: the arguments are wrong; 3: the check itself could not run.
 #include <sys/stat.h>
 
+#include <algorithm>
 #include <iostream>
 #include <map>
+#include <memory>
 #include <optional>
 #include <string>
 #include <vector>
 
+#include "AtomicFile.h"
 #include "Clock.h"
 #include "Fetcher.h"
+#include "HttpFetcher.h"
 #include "Json.h"
+#include "ObjectStore.h"
 #include "Refusal.h"
 #include "TrustedState.h"
 #include "UpdateClient.h"
@@ -24,7 +32,9 @@ namespace update = referencehost::update;
 
 namespace {
 
-const char kUsage[] = "usage: tovra-verify --repository DIR --trusted-root FILE --state DIR --now SECONDS [--target PATH]...";
+const char kUsage[] =
+    "usage: tovra-verify (--repository DIR | --repository-url URL) --trusted-root FILE --state DIR --now SECONDS [--target PATH]...\n"
+    "       [--attempts N] [--backoff-ms N] [--stall-seconds N]   (over HTTP: tries per request, first backoff, stall timeout)";
 
 class UsageError : public std::runtime_error {
  public:
@@ -33,6 +43,8 @@ class UsageError : public std::runtime_error {
 
 struct Arguments {
   std::string repository;
+  std::string repositoryUrl;
+  update::HttpOptions http;
   std::string trustedRoot;
   std::string state;
   std::int64_t now = 0;
@@ -58,7 +70,9 @@ Arguments parseArguments(int argc, char **argv) {
     std::string value = argv[i + 1];
     if (name == "--target") {
       arguments.targets.push_back(value);
-    } else if (name == "--repository" || name == "--trusted-root" || name == "--state" || name == "--now") {
+    } else if (
+        name == "--repository" || name == "--repository-url" || name == "--trusted-root" || name == "--state" || name == "--now" ||
+        name == "--attempts" || name == "--backoff-ms" || name == "--stall-seconds") {
       if (!once.emplace(name, value).second) {
         throw UsageError(name + " is given twice");
       }
@@ -66,21 +80,40 @@ Arguments parseArguments(int argc, char **argv) {
       throw UsageError("unknown argument " + name);
     }
   }
-  for (const char *name : {"--repository", "--trusted-root", "--state", "--now"}) {
+  if (once.count("--repository") + once.count("--repository-url") != 1) {
+    throw UsageError("one of --repository and --repository-url is needed");
+  }
+  for (const char *name : {"--trusted-root", "--state", "--now"}) {
     if (once.count(name) == 0) {
       throw UsageError(std::string(name) + " is missing");
     }
   }
   arguments.repository = once["--repository"];
+  arguments.repositoryUrl = once["--repository-url"];
   arguments.trustedRoot = once["--trusted-root"];
   arguments.state = once["--state"];
+  auto count = [&](const char *name, std::int64_t least, std::int64_t &into) {
+    if (once.count(name) != 0) {
+      std::optional<std::int64_t> value = parseSeconds(once[name]);
+      if (!value || *value < least) {
+        throw UsageError(std::string(name) + " takes a whole number of at least " + std::to_string(least) + ", not " + once[name]);
+      }
+      into = *value;
+    }
+  };
+  std::int64_t attempts = arguments.http.backoff.attempts;
+  count("--attempts", 1, attempts);
+  arguments.http.backoff.attempts = static_cast<int>(std::min<std::int64_t>(attempts, 100));
+  count("--backoff-ms", 0, arguments.http.backoff.baseMs);
+  count("--stall-seconds", 1, arguments.http.stallSeconds);
+  arguments.http.partialFolder = arguments.state + "/partial";
   std::optional<std::int64_t> now = parseSeconds(once["--now"]);
   if (!now) {
     throw UsageError("--now takes whole seconds since 1970, not " + once["--now"]);
   }
   arguments.now = *now;
   struct stat status {};
-  if (::stat(arguments.repository.c_str(), &status) != 0 || !S_ISDIR(status.st_mode)) {
+  if (arguments.repositoryUrl.empty() && (::stat(arguments.repository.c_str(), &status) != 0 || !S_ISDIR(status.st_mode))) {
     throw UsageError("--repository names no folder: " + arguments.repository);
   }
   return arguments;
@@ -100,20 +133,31 @@ int run(const Arguments &arguments) {
     if (pinned.outcome == update::Fetched::Outcome::Refused) {
       throw update::Refusal(update::Role::Root, arguments.trustedRoot, pinned.reason);
     }
-    update::FolderFetcher repository(arguments.repository);
+    update::SystemSleeper sleeper;
+    update::SystemRandom random;
+    std::unique_ptr<update::Fetcher> repository;
+    if (arguments.repositoryUrl.empty()) {
+      repository = std::make_unique<update::FolderFetcher>(arguments.repository);
+    } else {
+      repository = std::make_unique<update::HttpFetcher>(arguments.repositoryUrl, arguments.http, sleeper, random);
+    }
     update::TrustedState state(arguments.state);
+    update::ObjectStore store(arguments.state);
     update::FixedClock clock(arguments.now);
-    update::UpdateClient client(repository, state, pinned.bytes, arguments.trustedRoot, clock);
+    update::UpdateClient client(*repository, state, pinned.bytes, arguments.trustedRoot, clock);
     client.refresh();
     std::string targets;
     std::map<std::string, bool> written;
     for (const std::string &path : arguments.targets) {
       update::VerifiedTarget target = client.fetchTarget(path);
+      store.put(target.sha256, target.bytes);
+      store.activate(path, target.sha256);
       if (written.emplace(path, true).second) {
         targets += (targets.empty() ? "" : ",") + update::quoteJson(path) + ":{\"length\":" + std::to_string(target.length) +
             ",\"sha256\":" + update::quoteJson(target.sha256) + "}";
       }
     }
+    store.prune();
     update::TrustedVersions versions = client.versions();
     std::cout << "{\"outcome\":\"verified\",\"versions\":{\"root\":" << versions.root << ",\"timestamp\":" << versions.timestamp
               << ",\"snapshot\":" << versions.snapshot << ",\"targets\":" << versions.targets << "},\"targets\":{" << targets << "}}"
