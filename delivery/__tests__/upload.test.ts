@@ -23,7 +23,8 @@ const { skipLoudly } = require('../../e2e/harness/skips');
 
 const KEYS = loadKeySet(path.join(__dirname, '..', '..', 'config', 'release-test-keys'));
 const EXPIRY = { rootHours: 100, targetsHours: 100, snapshotHours: 100, timestampHours: 100 };
-const TIMESTAMP_MAX_AGE = 1;
+// Long enough that two requests in a row fall inside it on a loaded machine, short enough to wait out.
+const TIMESTAMP_MAX_AGE = 2;
 const PREFIX = 'line/main';
 
 const NGINX = findNginx();
