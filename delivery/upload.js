@@ -67,7 +67,22 @@ function clientFor(target, environment = process.env) {
     requestChecksumCalculation: 'WHEN_REQUIRED',
     responseChecksumValidation: 'WHEN_REQUIRED',
   });
-  return { client, endpoint: endpoint === undefined || endpoint === '' ? 'the provider’s own endpoint' : endpoint };
+  return { client, endpoint: endpoint === undefined || endpoint === '' ? 'the provider’s own endpoint' : withoutUserInfo(endpoint) };
+}
+
+/** `url` as it may be printed: a user name or password in it never reaches a log. */
+function withoutUserInfo(url) {
+  try {
+    const parsed = new URL(url);
+    if (parsed.username === '' && parsed.password === '') {
+      return url;
+    }
+    parsed.username = '';
+    parsed.password = '';
+    return parsed.href;
+  } catch {
+    return '(an endpoint that is not a URL)';
+  }
 }
 
 /** Every file under `folder` as a `/` path, leaving out a timestamp still being written. */

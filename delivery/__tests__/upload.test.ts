@@ -181,6 +181,12 @@ describe('where --to points', () => {
     expect(await configured.config.region()).toBe('eu-west-1');
     configured.destroy();
   });
+
+  it('prints an endpoint without the user name and password it may carry', () => {
+    const { client: configured, endpoint } = clientFor(parseBucketUrl('s3://releases'), { AWS_ENDPOINT_URL: 'https://key:secret@store.test:9000' });
+    expect(endpoint).toBe('https://store.test:9000/');
+    configured.destroy();
+  });
 });
 
 describeWithCache('a release through the cache', () => {
