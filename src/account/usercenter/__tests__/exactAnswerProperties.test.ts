@@ -6,6 +6,7 @@
  */
 import fc from 'fast-check';
 import { deviceIdsOf, readExactAnswer } from '../requests/exactAnswer';
+import { ways } from '../requests/exactAnswer/engine';
 
 /**
  * A plain recursive-descent JSON reader, written for clarity rather than
@@ -191,11 +192,21 @@ const answers = fc.tuple(space, json, space).map(([before, text, after]) => `${b
 // Long answers are read another way; leading white space makes any generated answer a long one.
 const LONG = ' '.repeat(2 ** 20);
 
-describe('readExactAnswer against the reference reader', () => {
+describe.each([
+  ['this engine\'s way', false],
+  ['the device engine\'s way', true],
+])('readExactAnswer against the reference reader, %s', (_, deviceEngine) => {
+  beforeAll(() => {
+    ways.deviceEngine = deviceEngine;
+  });
+  afterAll(() => {
+    ways.deviceEngine = false;
+  });
+
   it.each([
     ['as it comes', ''],
     ['made long with leading white space', LONG],
-  ])('reads every generated answer %s', (_, padding) => {
+  ])('reads every generated answer %s', (__, padding) => {
     fc.assert(
       fc.property(answers, answer => {
         expect(readExactAnswer(padding + answer)).toEqual(referenceRead(answer).value);

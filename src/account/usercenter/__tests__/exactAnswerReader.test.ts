@@ -1,4 +1,5 @@
 import { readExactAnswer } from '../requests/exactAnswer';
+import { ways } from '../requests/exactAnswer/engine';
 
 const BIG = '7312345678901234567';
 const OTHER = '7312345678901234568'; // the same number once read as a double
@@ -17,13 +18,27 @@ function innermost(value: unknown, depth: number): unknown {
   return inner;
 }
 
-// Long answers are read another way; leading white space makes any answer a long one.
-const WAYS = [
-  ['as it comes', ''],
-  ['made long', ' '.repeat(2 ** 20)],
+// Long answers are read another way; leading white space makes any answer a long one. The device's engine reads
+// either length its own way, which runs here too.
+const WAYS: [string, string, boolean][] = [
+  ['as it comes', '', false],
+  ['made long', ' '.repeat(2 ** 20), false],
+  ['as it comes, the device engine\'s way', '', true],
+  ['made long, the device engine\'s way', ' '.repeat(2 ** 20), true],
 ];
 
-describe.each(WAYS)('readExactAnswer, answer %s', (_, padding) => {
+it('reads the way of the engine it runs on: not the device engine\'s under Node', () => {
+  expect(ways.deviceEngine).toBe(false);
+});
+
+describe.each(WAYS)('readExactAnswer, answer %s', (_, padding, deviceEngine) => {
+  beforeAll(() => {
+    ways.deviceEngine = deviceEngine;
+  });
+  afterAll(() => {
+    ways.deviceEngine = false;
+  });
+
   it.each([
     ['plain list', `{"devices":[{"device_id":${BIG}},{"device_id":${OTHER}}]}`, { devices: [{ device_id: BIG }, { device_id: OTHER }] }],
     ['white space around the colon', `{"device_id" :\n ${BIG} }`, { device_id: BIG }],
@@ -62,6 +77,14 @@ describe.each(WAYS)('readExactAnswer, answer %s', (_, padding) => {
   it('reads an identifier 20,000 levels deep', () => {
     const read = readExactAnswer(`${padding}${nested(20000, `{"device_id":${BIG}}`)}`);
     expect(innermost(read, 20000)).toEqual({ device_id: BIG });
+  });
+
+  // One argument per digit would overflow the stack, where the platform parser reads the number.
+  it.each([
+    ['300,000 digits', '7'.repeat(300000)],
+    ['4,097 digits, one past a chunk', '7'.repeat(4097)],
+  ])('reads an identifier of %s', (__, digits) => {
+    expect(readExactAnswer(`${padding}{"device_id":${digits}}`)).toEqual({ device_id: digits });
   });
 
   it.each([

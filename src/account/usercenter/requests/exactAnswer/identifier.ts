@@ -16,6 +16,9 @@ const NOT_A_NUMBER = -2;
 
 const fromCharCode = String.fromCharCode;
 
+/** Character codes passed to one call: one argument each, so a long run is built a chunk at a time within the stack. */
+const CODES_PER_CALL = 4096;
+
 /**
  * Where a value ends: past its digits when it is a run of bare digits, else
  * `OTHER_NUMBER` or `NOT_A_NUMBER`.
@@ -110,9 +113,38 @@ function otherIdentifierAt(text: string, start: number): string {
   if (end - start < 13) {
     return text.slice(start, end);
   }
-  const codes: number[] = [];
-  for (let index = start; index < end; index++) {
-    codes.push(text.charCodeAt(index));
+  const chunks: string[] = [];
+  for (let from = start; from < end; from += CODES_PER_CALL) {
+    const codes: number[] = [];
+    const to = Math.min(end, from + CODES_PER_CALL);
+    for (let index = from; index < to; index++) {
+      codes.push(text.charCodeAt(index));
+    }
+    chunks.push(fromCharCode.apply(null, codes));
   }
-  return fromCharCode.apply(null, codes);
+  // Joined, the chunks make one flat string rather than a chain of pieces.
+  return chunks.length === 1 ? (chunks[0] as string) : chunks.join('');
+}
+
+/**
+ * `identifierAt` for an engine whose substrings are copies: the digits
+ * counted, with the checks of `valueEnd` on the two characters around them,
+ * and cut out of the text in one call rather than passed one by one. A
+ * native match would count them in one call too, but on the device's engine
+ * each match allocates, which costs more than the read's own identifiers.
+ */
+export function slicedIdentifierAt(text: string, start: number): string {
+  const first = text.charCodeAt(start);
+  if (!(first >= DIGIT_0 && first <= DIGIT_9)) {
+    return '';
+  }
+  let end = start + 1;
+  let next = text.charCodeAt(end);
+  while (next >= DIGIT_0 && next <= DIGIT_9) {
+    next = text.charCodeAt(++end);
+  }
+  if (next === POINT || next === LOWER_E || next === UPPER_E || (first === DIGIT_0 && end - start > 1)) {
+    return '';
+  }
+  return text.slice(start, end);
 }

@@ -1,7 +1,8 @@
 /** Finds the `device_id` keys of an answer text, one at a time, however each is written. */
 import * as characters from './characters';
 import { ESCAPE_LENGTH, KEY_NAME, LONGEST_ESCAPED_KEY, escapedCode, isJsonSpace } from './characters';
-import { identifierAt } from './identifier';
+import { ways } from './engine';
+import { identifierAt, slicedIdentifierAt } from './identifier';
 
 // Bound here once, as in the identifier's reading: these are used for every key, and on the device's engine an
 // imported name is a property read at each use.
@@ -11,7 +12,8 @@ const BACKSLASH = characters.BACKSLASH;
 const COLON = characters.COLON;
 const SPACE = characters.SPACE;
 const MINUS = characters.MINUS;
-const isDigit = characters.isDigit;
+const DIGIT_0 = characters.DIGIT_0;
+const DIGIT_9 = characters.DIGIT_9;
 
 /** Where the value of a key whose closing quote is at `close` starts, or -1 when no colon follows: then it was no key. */
 function valueStart(text: string, close: number): number {
@@ -124,10 +126,12 @@ export class KeyCursor {
   private text = '';
   private plain = NO_KEY;
   private escaped = NO_KEY;
+  private identifierAt = identifierAt;
 
   /** Starts at the beginning of `text`. */
   open(text: string): void {
     this.text = text;
+    this.identifierAt = ways.deviceEngine ? slicedIdentifierAt : identifierAt;
     this.taken = 0;
     this.plain = nextPlainKey(text, 0);
     this.escaped = nextEscapedKey(text, text.indexOf('\\'));
@@ -162,15 +166,38 @@ export class KeyCursor {
     return true;
   }
 
+  /**
+   * `next` and `identifier` in one call, for the walk that meets every key:
+   * the identifier of the key taken, '' when its value is no run of bare
+   * digits, or undefined when no key is left. The search for the next plain
+   * key starts past the digits, which hold none.
+   */
+  take(): string | undefined {
+    const text = this.text;
+    const start = this.plain < this.escaped ? this.plain : this.escaped;
+    if (start === NO_KEY) {
+      return undefined;
+    }
+    const identifier = this.identifierAt(text, start);
+    if (start === this.plain) {
+      this.plain = nextPlainKey(text, start + identifier.length);
+    } else {
+      this.escaped = nextEscapedKey(text, text.indexOf('\\', start));
+    }
+    this.start = start;
+    this.taken++;
+    return identifier;
+  }
+
   /** True when the value of the next key is a number. */
   numberAhead(): boolean {
     const code = this.text.charCodeAt(this.plain < this.escaped ? this.plain : this.escaped);
-    return isDigit(code) || code === MINUS;
+    return (code >= DIGIT_0 && code <= DIGIT_9) || code === MINUS;
   }
 
   /** The digits of the key taken last as a string of their own, or '' when its value is no run of bare digits. */
   identifier(): string {
-    return identifierAt(this.text, this.start);
+    return this.identifierAt(this.text, this.start);
   }
 }
 

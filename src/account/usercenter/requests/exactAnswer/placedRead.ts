@@ -29,7 +29,15 @@ function place(value: object, cursor: KeyCursor, depth: number): boolean {
 function placeInList(list: unknown[], cursor: KeyCursor, depth: number): boolean {
   for (let index = 0; index < list.length; index++) {
     const item = list[index];
-    if (item !== null && typeof item === 'object' && !place(item, cursor, depth + 1)) {
+    if (item === null || typeof item !== 'object') {
+      continue;
+    }
+    // A device record, the most common item by far, is placed here rather than through two more calls.
+    if (!Array.isArray(item) && KEY_NAME in item && cursor.numberAhead()) {
+      if (!placeOwnNumber(item as Record<string, unknown>, cursor)) {
+        return false;
+      }
+    } else if (!place(item, cursor, depth + 1)) {
       return false;
     }
   }
@@ -68,10 +76,10 @@ function placeInRecord(record: Record<string, unknown>, cursor: KeyCursor, depth
  * the read starts afresh.
  */
 function placeOwnNumber(record: Record<string, unknown>, cursor: KeyCursor): boolean {
-  if (!cursor.next()) {
+  const identifier = cursor.take();
+  if (identifier === undefined) {
     return false;
   }
-  const identifier = cursor.identifier();
   if (identifier !== '') {
     record[KEY_NAME] = identifier;
   }

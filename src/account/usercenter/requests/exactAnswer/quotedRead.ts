@@ -1,4 +1,5 @@
 /** The usual answer's way: its identifiers quoted in the text, so that the parser itself makes them strings. */
+import { ways } from './engine';
 import { keys, type KeyCursor } from './keyCursor';
 
 /**
@@ -9,8 +10,7 @@ import { keys, type KeyCursor } from './keyCursor';
 function quoteIdentifiers(text: string, cursor: KeyCursor): string {
   const pieces: string[] = [];
   let copied = 0;
-  while (cursor.next()) {
-    const identifier = cursor.identifier();
+  for (let identifier = cursor.take(); identifier !== undefined; identifier = cursor.take()) {
     if (identifier !== '') {
       pieces.push(text.slice(copied, cursor.start), identifier);
       copied = cursor.start + identifier.length;
@@ -52,7 +52,7 @@ function hasEscapedKey(text: string): boolean {
 
 export function quotedRead(text: string): unknown {
   // An answer without a backslash has no escaped key; the check costs one native search.
-  if (text.indexOf('\\') >= 0 && hasEscapedKey(text)) {
+  if (ways.deviceEngine || (text.indexOf('\\') >= 0 && hasEscapedKey(text))) {
     return JSON.parse(quotedText(text));
   }
   const quoted = text.replace(PLAIN_KEY_WITH_DIGITS, QUOTED_DIGITS);
