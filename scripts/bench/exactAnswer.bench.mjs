@@ -430,7 +430,7 @@ function reportMemory(hermes) {
     console.log(`Hermes: NOT MEASURED (${hermes.missing ?? 'no figure'})`);
     return;
   }
-  console.log('Hermes (held: heap and large strings after collections; peak: bytes allocated during the read):');
+  console.log('Hermes (held: heap the result keeps after collections; peak: bytes allocated during the read, large strings included):');
   printMemory(hermes.memory.map(figure => ({ ...figure, clean: true })));
 }
 
