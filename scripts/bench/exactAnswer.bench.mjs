@@ -19,7 +19,13 @@
 // host's Hermes build (built there on first use) and prints its figures
 // beside Node's; without the toolchain it says so and goes on with Node.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -29,15 +35,33 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
-const { parse: losslessParse, isLosslessNumber, isInteger } = require('lossless-json');
+const {
+  parse: losslessParse,
+  isLosslessNumber,
+  isInteger,
+} = require('lossless-json');
 const bigintParse = require('json-bigint')({ storeAsString: true }).parse;
-const { againstTarget, targetSummary } = require('../../devhost/bench/targets.js');
-const { ensureHermesShell, missingTools } = require('../../referencehost/build.js');
+const {
+  namedTarget,
+  targetSummary,
+} = require('../../devhost/bench/targets.js');
+const {
+  ensureHermesShell,
+  missingTools,
+} = require('../../referencehost/build.js');
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const coreFile = join(here, 'exactAnswerCore.js');
-const { answerText, exactnessError, timeRounds, median, noise, timesLine, format } = require(coreFile);
+const {
+  answerText,
+  exactnessError,
+  timeRounds,
+  median,
+  noise,
+  timesLine,
+  format,
+} = require(coreFile);
 
 const SIZES = [10, 100, 1_000, 10_000, 100_000];
 const ROUNDS = 15;
@@ -57,7 +81,10 @@ const ONE_FILE_READER = 'src/account/usercenter/exactAnswerReader.ts';
 
 const transpile = source =>
   ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2020,
+    },
   }).outputText;
 
 /**
@@ -85,23 +112,37 @@ function load(name) {
 module.exports = Object.assign({ ways: load('./engine').ways }, load('./index'));`;
 }
 
-const git = args => spawnSync('git', args, { cwd: root, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+const git = args =>
+  spawnSync('git', args, {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
 
 /** The commit before the reader left its one file: the commit that removed the file, less one. */
 function oneFileCommit() {
   if (git(['cat-file', '-e', `HEAD:${ONE_FILE_READER}`]).status === 0) {
     return 'HEAD';
   }
-  const removal = git(['rev-list', '-1', 'HEAD', '--', ONE_FILE_READER]).stdout.trim();
+  const removal = git([
+    'rev-list',
+    '-1',
+    'HEAD',
+    '--',
+    ONE_FILE_READER,
+  ]).stdout.trim();
   return removal === '' ? null : `${removal}^`;
 }
 
 /** The one-file reader as a plain script body like `readerScript`'s; fails the bench when git cannot give it. */
 function oneFileReaderScript() {
   const commit = oneFileCommit();
-  const shown = commit === null ? null : git(['show', `${commit}:${ONE_FILE_READER}`]);
+  const shown =
+    commit === null ? null : git(['show', `${commit}:${ONE_FILE_READER}`]);
   if (shown === null || shown.status !== 0) {
-    throw new Error(`the one-file reader is not in git: ${shown?.stderr.trim() ?? `no commit holds ${ONE_FILE_READER}`}`);
+    throw new Error(
+      `the one-file reader is not in git: ${shown?.stderr.trim() ?? `no commit holds ${ONE_FILE_READER}`}`,
+    );
   }
   const hash = git(['rev-parse', '--short', commit]).stdout.trim();
   return { commit: hash, script: transpile(shown.stdout) };
@@ -223,15 +264,23 @@ function hermesFigures() {
   try {
     shell = ensureHermesShell(message => console.log(message));
   } catch (failure) {
-    return { missing: `the Hermes shell could not be built: ${failure instanceof Error ? failure.message : failure}` };
+    return {
+      missing: `the Hermes shell could not be built: ${failure instanceof Error ? failure.message : failure}`,
+    };
   }
   const folder = mkdtempSync(join(tmpdir(), 'exact-answer-'));
   const script = join(folder, 'exactAnswer.portable.js');
   writeFileSync(script, portableScript());
-  const child = spawnSync(shell, ['-O', '-w', script], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+  const child = spawnSync(shell, ['-O', '-w', script], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
   const memoryScript = join(folder, 'exactAnswer.memory.js');
   writeFileSync(memoryScript, portableScript(true));
-  const memoryChild = spawnSync(shell, ['-O', '-w', memoryScript], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+  const memoryChild = spawnSync(shell, ['-O', '-w', memoryScript], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
   rmSync(folder, { recursive: true, force: true });
   const memory = memoryChild.stdout
     .split('\n')
@@ -239,16 +288,22 @@ function hermesFigures() {
     .map(line => JSON.parse(line.slice(PORTABLE_MEMORY.length)));
   if (memoryChild.status !== 0 || memory.length !== 4) {
     failures++;
-    console.log(`WRONG: the reader's memory in Hermes: ${(memoryChild.stderr || memoryChild.stdout).trim().split('\n').slice(-3).join(' / ')}`);
+    console.log(
+      `WRONG: the reader's memory in Hermes: ${(memoryChild.stderr || memoryChild.stdout).trim().split('\n').slice(-3).join(' / ')}`,
+    );
   }
   const figures = {};
-  for (const line of child.stdout.split('\n').filter(text => text.startsWith(PORTABLE_FIGURE))) {
+  for (const line of child.stdout
+    .split('\n')
+    .filter(text => text.startsWith(PORTABLE_FIGURE))) {
     const figure = JSON.parse(line.slice(PORTABLE_FIGURE.length));
     figures[figure.devices] = figure;
   }
   if (child.status !== 0 || Object.keys(figures).length !== SIZES.length) {
     failures++;
-    console.log(`WRONG: the reader in Hermes: ${(child.stderr || child.stdout).trim().split('\n').slice(-3).join(' / ')}`);
+    console.log(
+      `WRONG: the reader in Hermes: ${(child.stderr || child.stdout).trim().split('\n').slice(-3).join(' / ')}`,
+    );
   }
   return { figures, memory };
 }
@@ -261,29 +316,48 @@ if (emitAt >= 0) {
 }
 
 const readerModule = { exports: {} };
-runInThisContext(`(function (module, exports, require) {${readerScript()}\n})`)(readerModule, readerModule.exports, require);
+runInThisContext(`(function (module, exports, require) {${readerScript()}\n})`)(
+  readerModule,
+  readerModule.exports,
+  require,
+);
 const { readExactAnswer } = readerModule.exports;
 // The reader takes its way by the engine it runs on; on Node that must not be the device engine's.
 if (readerModule.exports.ways.deviceEngine !== false) {
-  throw new Error('the reader took the device engine\'s way on Node');
+  throw new Error("the reader took the device engine's way on Node");
 }
 const oneFileModule = { exports: {} };
-runInThisContext(`(function (module, exports, require) {${ONE_FILE.script}\n})`)(oneFileModule, oneFileModule.exports, require);
+runInThisContext(
+  `(function (module, exports, require) {${ONE_FILE.script}\n})`,
+)(oneFileModule, oneFileModule.exports, require);
 const ONE_FILE_NAME = 'one-file reader';
 
 const losslessRevive = (key, value) =>
-  isLosslessNumber(value) ? (key === 'device_id' && isInteger(value.value) ? value.value : Number(value.value)) : value;
+  isLosslessNumber(value)
+    ? key === 'device_id' && isInteger(value.value)
+      ? value.value
+      : Number(value.value)
+    : value;
 
 const READERS = [
   { name: 'JSON.parse', read: JSON.parse, exact: false },
   { name: 'reader', read: readExactAnswer, exact: true },
   { name: 'regex + JSON.parse', read: simpleRead, exact: true },
-  { name: 'lossless-json', read: text => losslessParse(text, losslessRevive), exact: true },
+  {
+    name: 'lossless-json',
+    read: text => losslessParse(text, losslessRevive),
+    exact: true,
+  },
   { name: 'json-bigint (as text)', read: bigintParse, exact: true },
-  { name: ONE_FILE_NAME, read: oneFileModule.exports.readExactAnswer, exact: true },
+  {
+    name: ONE_FILE_NAME,
+    read: oneFileModule.exports.readExactAnswer,
+    exact: true,
+  },
 ];
 /** @typedef {typeof READERS[number]} Reader */
-const [, READER, SIMPLE, ...OTHERS] = /** @type {[Reader, Reader, Reader, ...Reader[]]} */ (READERS);
+const [, READER, SIMPLE, ...OTHERS] =
+  /** @type {[Reader, Reader, Reader, ...Reader[]]} */ (READERS);
 const LIBRARIES = OTHERS.slice(0, 2);
 const ONE_FILE_AT = READERS.length - 1;
 
@@ -291,7 +365,11 @@ let failures = 0;
 
 function checkAll(answer, devices) {
   for (const reader of READERS.filter(entry => entry.exact)) {
-    const error = exactnessError(reader.read(answer.text), answer.text, answer.ids);
+    const error = exactnessError(
+      reader.read(answer.text),
+      answer.text,
+      answer.ids,
+    );
     if (error !== null) {
       failures++;
       console.log(`WRONG: ${reader.name} at ${devices} devices: ${error}`);
@@ -309,41 +387,80 @@ function printHermes(hermes, devices) {
     console.log(`  Hermes: NOT MEASURED (${hermes.missing ?? 'no figure'})`);
     return;
   }
-  const reader = againstTarget(figure.reader, HERMES_TARGET, 'most');
+  const reader = namedTarget(
+    `Hermes reader ÷ JSON.parse, ${devices} devices`,
+    figure.reader,
+    HERMES_TARGET,
+    'most',
+  );
   results.push(reader);
-  console.log(`  Hermes: JSON.parse ${format(figure.parse)}   reader ÷ JSON.parse ${reader.text}   one-file reader ÷ JSON.parse ${figure.oneFile.toFixed(2)}   regex + JSON.parse ÷ JSON.parse ${figure.regex.toFixed(2)}`);
+  console.log(
+    `  Hermes: JSON.parse ${format(figure.parse)}   reader ÷ JSON.parse ${reader.text}   one-file reader ÷ JSON.parse ${figure.oneFile.toFixed(2)}   regex + JSON.parse ÷ JSON.parse ${figure.regex.toFixed(2)}`,
+  );
 }
 
 function timeAllSizes(hermes) {
-  console.log(`exact device identifiers: ${ROUNDS} interleaved rounds per size, each batch from a collected heap`);
-  console.log(`the one-file reader is src/account/usercenter/exactAnswerReader.ts at ${ONE_FILE.commit}`);
+  console.log(
+    `exact device identifiers: ${ROUNDS} interleaved rounds per size, each batch from a collected heap`,
+  );
+  console.log(
+    `the one-file reader is src/account/usercenter/exactAnswerReader.ts at ${ONE_FILE.commit}`,
+  );
   for (const devices of SIZES) {
     const answer = answerText(devices);
     checkAll(answer, devices);
     const { calls, times } = timeRounds(READERS, answer.text, ROUNDS, BATCH_MS);
     const medians = times.map(median);
     const ratio = index => medians[index] / medians[0];
-    console.log(`\n${devices} devices, ${answer.text.length} characters, ${calls} call${calls === 1 ? '' : 's'} a batch`);
-    READERS.forEach((reader, index) => console.log(`  ${timesLine(reader.name, times[index])}`));
+    console.log(
+      `\n${devices} devices, ${answer.text.length} characters, ${calls} call${calls === 1 ? '' : 's'} a batch`,
+    );
+    READERS.forEach((reader, index) =>
+      console.log(`  ${timesLine(reader.name, times[index])}`),
+    );
 
-    const reader = againstTarget(ratio(1), NODE_TARGET, 'most');
+    const reader = namedTarget(
+      `Node reader ÷ JSON.parse, ${devices} devices`,
+      ratio(1),
+      NODE_TARGET,
+      'most',
+    );
     results.push(reader);
     console.log(`  reader ÷ JSON.parse              ${reader.text}`);
     console.log(`  regex + JSON.parse ÷ JSON.parse  ${ratio(2).toFixed(2)}`);
 
     // Per round, against the simple way timed in the same round.
     const perRound = times[1].map((time, round) => time / times[2][round]);
-    const allowance = devices >= BEAT_SIMPLE_FROM ? 0 : Math.max(0.02, noise(perRound));
-    const simple = againstTarget(median(perRound), Number((1 + allowance).toFixed(2)), 'most');
+    const allowance =
+      devices >= BEAT_SIMPLE_FROM ? 0 : Math.max(0.02, noise(perRound));
+    const simple = namedTarget(
+      `Node reader ÷ regex + JSON.parse, ${devices} devices`,
+      median(perRound),
+      Number((1 + allowance).toFixed(2)),
+      'most',
+    );
     results.push(simple);
-    console.log(`  ${pad('reader ÷ regex + JSON.parse')}${simple.text}${devices >= BEAT_SIMPLE_FROM ? ' (must be faster)' : ' (1 + noise)'}`);
+    console.log(
+      `  ${pad('reader ÷ regex + JSON.parse')}${simple.text}${devices >= BEAT_SIMPLE_FROM ? ' (must be faster)' : ' (1 + noise)'}`,
+    );
     LIBRARIES.forEach((library, offset) => {
-      const share = againstTarget(medians[1] / medians[3 + offset], LIBRARY_SHARE, 'most');
+      const share = namedTarget(
+        `Node reader ÷ ${library.name}, ${devices} devices`,
+        medians[1] / medians[3 + offset],
+        LIBRARY_SHARE,
+        'most',
+      );
       results.push(share);
-      console.log(`  ${pad(`reader ÷ ${library.name}`)}${share.text}   (${library.name} ÷ JSON.parse ${ratio(3 + offset).toFixed(2)})`);
+      console.log(
+        `  ${pad(`reader ÷ ${library.name}`)}${share.text}   (${library.name} ÷ JSON.parse ${ratio(3 + offset).toFixed(2)})`,
+      );
     });
-    const split = times[1].map((time, round) => time / times[ONE_FILE_AT][round]);
-    console.log(`  ${pad(`reader ÷ ${ONE_FILE_NAME}`)}${median(split).toFixed(2)} (noise ${noise(split).toFixed(2)})   (one-file reader ÷ JSON.parse ${ratio(ONE_FILE_AT).toFixed(2)})`);
+    const split = times[1].map(
+      (time, round) => time / times[ONE_FILE_AT][round],
+    );
+    console.log(
+      `  ${pad(`reader ÷ ${ONE_FILE_NAME}`)}${median(split).toFixed(2)} (noise ${noise(split).toFixed(2)})   (one-file reader ÷ JSON.parse ${ratio(ONE_FILE_AT).toFixed(2)})`,
+    );
     printHermes(hermes, devices);
   }
 }
@@ -352,7 +469,9 @@ function timeAllSizes(hermes) {
 // the heap grows during the read itself. Growth is only a true figure when no
 // collection ran during the read; a read during which one ran is repeated.
 let collections = [];
-new PerformanceObserver(list => collections.push(...list.getEntries().map(entry => entry.startTime))).observe({
+new PerformanceObserver(list =>
+  collections.push(...list.getEntries().map(entry => entry.startTime)),
+).observe({
   entryTypes: ['gc'],
 });
 const settle = () => new Promise(resolve => setTimeout(resolve, 20));
@@ -394,13 +513,21 @@ const MEMORY_LINE = 'memory figure ';
 
 /** In the child: one line of figures a reader, for the parent to print. */
 async function printMemoryFigures() {
-  const measured = [/** @type {Reader} */ (READERS[0]), READER, SIMPLE, /** @type {Reader} */ (READERS[ONE_FILE_AT])];
+  const measured = [
+    /** @type {Reader} */ (READERS[0]),
+    READER,
+    SIMPLE,
+    /** @type {Reader} */ (READERS[ONE_FILE_AT]),
+  ];
   // A first round leaves compiled code and caches in place, so that they count for no reader.
   for (const reader of measured) {
     await memoryOf(reader.read);
   }
   for (const reader of measured) {
-    console.log(MEMORY_LINE + JSON.stringify({ name: reader.name, ...(await memoryOf(reader.read)) }));
+    console.log(
+      MEMORY_LINE +
+        JSON.stringify({ name: reader.name, ...(await memoryOf(reader.read)) }),
+    );
   }
 }
 
@@ -412,7 +539,12 @@ async function printMemoryFigures() {
 function reportMemory(hermes) {
   const child = spawnSync(
     process.execPath,
-    ['--expose-gc', '--max-semi-space-size=64', fileURLToPath(import.meta.url), '--memory'],
+    [
+      '--expose-gc',
+      '--max-semi-space-size=64',
+      fileURLToPath(import.meta.url),
+      '--memory',
+    ],
     { encoding: 'utf8' },
   );
   const figures = child.stdout
@@ -420,31 +552,50 @@ function reportMemory(hermes) {
     .filter(line => line.startsWith(MEMORY_LINE))
     .map(line => JSON.parse(line.slice(MEMORY_LINE.length)));
   if (child.status !== 0 || figures.length !== 4) {
-    console.log(`\nmemory: not measured (${child.stderr.trim() || `the measuring process ended with ${child.status}`})`);
+    console.log(
+      `\nmemory: not measured (${child.stderr.trim() || `the measuring process ended with ${child.status}`})`,
+    );
     return;
   }
-  console.log(`\nmemory at ${MEMORY_DEVICES} devices: held = heap the result keeps after the text is dropped; peak = heap growth during the read`);
+  console.log(
+    `\nmemory at ${MEMORY_DEVICES} devices: held = heap the result keeps after the text is dropped; peak = heap growth during the read`,
+  );
   console.log('Node:');
-  printMemory(figures);
+  printMemory(figures, 'Node');
   if (hermes.memory === undefined || hermes.memory.length === 0) {
     console.log(`Hermes: NOT MEASURED (${hermes.missing ?? 'no figure'})`);
     return;
   }
-  console.log('Hermes (held: heap the result keeps after collections; peak: bytes allocated during the read, large strings included):');
-  printMemory(hermes.memory.map(figure => ({ ...figure, clean: true })));
+  console.log(
+    'Hermes (held: heap the result keeps after collections; peak: bytes allocated during the read, large strings included):',
+  );
+  printMemory(
+    hermes.memory.map(figure => ({ ...figure, clean: true })),
+    'Hermes',
+  );
 }
 
 const mb = bytes => `${(bytes / 1e6).toFixed(1)} MB`.padStart(8);
 
 /** One engine's memory lines; the reader's against its targets and beside the one-file reader's. */
-function printMemory(figures) {
+function printMemory(figures, engine) {
   const [plain] = figures;
   const single = figures.find(figure => figure.name === ONE_FILE_NAME);
   for (const { name, held, peak, clean } of figures) {
     let line = `  ${name.padEnd(22)} held ${mb(held)}   peak ${mb(peak)}${clean ? '' : ' (a collection ran during the read: a lower bound)'}`;
     if (name === READER.name) {
-      const heldRatio = againstTarget(held / plain.held, HELD_TARGET, 'most');
-      const peakRatio = againstTarget(peak / plain.peak, PEAK_TARGET, 'most');
+      const heldRatio = namedTarget(
+        `${engine} memory held ÷ JSON.parse`,
+        held / plain.held,
+        HELD_TARGET,
+        'most',
+      );
+      const peakRatio = namedTarget(
+        `${engine} memory peak ÷ JSON.parse`,
+        peak / plain.peak,
+        PEAK_TARGET,
+        'most',
+      );
       results.push(heldRatio, peakRatio);
       line += `   held ÷ JSON.parse ${heldRatio.text}   peak ÷ JSON.parse ${peakRatio.text}`;
       if (single !== undefined) {
@@ -464,12 +615,16 @@ if (MEMORY_MODE) {
 // Hermes first, so that its figures can go beside Node's; its own process, one run of the portable script.
 const hermes = hermesFigures();
 if (hermes.missing !== undefined) {
-  console.log(`\n*** HERMES NOT MEASURED: ${hermes.missing}; only Node's figures follow ***\n`);
+  console.log(
+    `\n*** HERMES NOT MEASURED: ${hermes.missing}; only Node's figures follow ***\n`,
+  );
 }
 timeAllSizes(hermes);
 reportMemory(hermes);
 console.log(`\n${targetSummary(results)}`);
 if (failures > 0) {
-  console.log(`${failures} read${failures === 1 ? '' : 's'} with a wrong identifier`);
+  console.log(
+    `${failures} read${failures === 1 ? '' : 's'} with a wrong identifier`,
+  );
 }
 process.exitCode = failures > 0 ? 1 : 0;

@@ -11,10 +11,17 @@ import type * as Frame from '../../frame';
 import type { DevHost } from '../../../devhost/DevHost';
 import { shareHost } from './shareHost';
 
-const { againstTarget, targetSummary } = require('../../../devhost/bench/targets.js') as {
-  againstTarget(value: number, target: number, at: 'most' | 'least', digits?: number): { within: boolean; text: string };
-  targetSummary(results: { within: boolean }[]): string;
-};
+const { namedTarget, targetSummary } =
+  require('../../../devhost/bench/targets.js') as {
+    namedTarget(
+      name: string,
+      value: number,
+      target: number,
+      at: 'most' | 'least',
+      digits?: number,
+    ): { name: string; within: boolean; text: string };
+    targetSummary(results: { within: boolean }[]): string;
+  };
 
 const REQUESTS = 10_000;
 const ROUNDS = 7;
@@ -25,10 +32,16 @@ const STRETCH_RATIO = 0.5;
 /** A request still unanswered this long after the last emit counts as lost. */
 const ANSWER_WAIT_MS = 60_000;
 
-const SHARE = { data: { params: { title: 'Dragon slain', shareChannel: 14, shareType: 0 } } };
+const SHARE = {
+  data: { params: { title: 'Dragon slain', shareChannel: 14, shareType: 0 } },
+};
 
 type Listener = 'share' | 'echo' | 'oneCall';
-const EVENTS: Record<Listener, string> = { share: 'share', echo: 'echoShare', oneCall: 'oneCallShare' };
+const EVENTS: Record<Listener, string> = {
+  share: 'share',
+  echo: 'echoShare',
+  oneCall: 'oneCallShare',
+};
 const LABELS: Record<Listener, string> = {
   share: 'share listener',
   echo: 'bare echo',
@@ -36,7 +49,8 @@ const LABELS: Record<Listener, string> = {
 };
 
 // High-resolution time; the module code under test sees no Node globals.
-const clock = (globalThis as unknown as { performance: { now(): number } }).performance;
+const clock = (globalThis as unknown as { performance: { now(): number } })
+  .performance;
 
 // The dev host takes the console over; the report goes straight to the terminal.
 const print = (line: string) => process.stdout.write(`${line}\n`);
@@ -47,11 +61,24 @@ function benchHost(): DevHost {
   const frame = require('../../frame') as typeof Frame;
   const moduleName = frame.SHARE_DESCRIPTOR.name;
   frame.addHostListener(EVENTS.echo, (_request, callbackId) =>
-    frame.callApiCallback(moduleName, callbackId, { code: '0' }, frame.RESULT_KIND_MESSAGE),
+    frame.callApiCallback(
+      moduleName,
+      callbackId,
+      { code: '0' },
+      frame.RESULT_KIND_MESSAGE,
+    ),
   );
   frame.addHostListener(EVENTS.oneCall, async (_request, callbackId) => {
-    const answer = await frame.callNative('TwitterShareModule', 'shareText', { title: 'Dragon slain', shareChannel: 14 });
-    frame.callApiCallback(moduleName, callbackId, { code: String(answer.code) }, frame.RESULT_KIND_MESSAGE);
+    const answer = await frame.callNative('TwitterShareModule', 'shareText', {
+      title: 'Dragon slain',
+      shareChannel: 14,
+    });
+    frame.callApiCallback(
+      moduleName,
+      callbackId,
+      { code: String(answer.code) },
+      frame.RESULT_KIND_MESSAGE,
+    );
   });
   return host;
 }
@@ -62,11 +89,18 @@ function allAnswered(answers: readonly Promise<unknown>[]): Promise<boolean> {
   const lost = new Promise<boolean>(resolve => {
     timer = setTimeout(() => resolve(false), ANSWER_WAIT_MS);
   });
-  return Promise.race([Promise.all(answers).then(() => true), lost]).finally(() => clearTimeout(timer));
+  return Promise.race([Promise.all(answers).then(() => true), lost]).finally(
+    () => clearTimeout(timer),
+  );
 }
 
 /** Emits `count` requests at once and waits for every answer; microseconds per request. */
-async function run(host: DevHost, listener: Listener, count: number, prefix: string): Promise<number> {
+async function run(
+  host: DevHost,
+  listener: Listener,
+  count: number,
+  prefix: string,
+): Promise<number> {
   const ids = Array.from({ length: count }, (_, index) => `${prefix}-${index}`);
   const answers = ids.map(id => host.answerFor(id));
   const start = clock.now();
@@ -78,7 +112,10 @@ async function run(host: DevHost, listener: Listener, count: number, prefix: str
 
   const counts = new Map<unknown, number>();
   for (const answer of host.answersGiven()) {
-    if (typeof answer.callbackId === 'string' && answer.callbackId.startsWith(`${prefix}-`)) {
+    if (
+      typeof answer.callbackId === 'string' &&
+      answer.callbackId.startsWith(`${prefix}-`)
+    ) {
       counts.set(answer.callbackId, (counts.get(answer.callbackId) ?? 0) + 1);
     }
   }
@@ -90,7 +127,8 @@ async function run(host: DevHost, listener: Listener, count: number, prefix: str
 }
 
 const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
-const median = (values: readonly number[]) => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values: readonly number[]) =>
+  sorted(values)[Math.floor(values.length / 2)] ?? NaN;
 const spread = (values: readonly number[]) => {
   const ordered = sorted(values);
   return `min ${ordered[0]?.toFixed(2)}, median ${median(values).toFixed(2)}, max ${ordered[ordered.length - 1]?.toFixed(2)}`;
@@ -98,7 +136,11 @@ const spread = (values: readonly number[]) => {
 
 it(`answers ${REQUESTS} shares in flight exactly once each, against two baselines`, async () => {
   const order: Listener[] = ['share', 'echo', 'oneCall'];
-  const times: Record<Listener, number[]> = { share: [], echo: [], oneCall: [] };
+  const times: Record<Listener, number[]> = {
+    share: [],
+    echo: [],
+    oneCall: [],
+  };
   const ratios: number[] = [];
 
   for (let round = 0; round < ROUNDS; round++) {
@@ -108,19 +150,32 @@ it(`answers ${REQUESTS} shares in flight exactly once each, against two baseline
     for (const listener of rotated) {
       const host = benchHost();
       await run(host, listener, WARM_UP, `warm-${round}-${listener}`);
-      roundTimes[listener] = await run(host, listener, REQUESTS, `${listener}-${round}`);
+      roundTimes[listener] = await run(
+        host,
+        listener,
+        REQUESTS,
+        `${listener}-${round}`,
+      );
       times[listener].push(roundTimes[listener] as number);
     }
     // Throughput ratio: the one-call listener's time per request over the share's.
     ratios.push((roundTimes.oneCall as number) / (roundTimes.share as number));
   }
 
-  const ratio = againstTarget(median(ratios), TARGET_RATIO, 'least');
+  const ratio = namedTarget(
+    'share throughput ÷ one native call',
+    median(ratios),
+    TARGET_RATIO,
+    'least',
+  );
   const shareRatio = sorted(ratios);
   print(
     [
       `share throughput, ${REQUESTS} requests in flight, ${ROUNDS} rounds, fresh hosts (µs per request):`,
-      ...order.map(listener => `  ${LABELS[listener].padEnd(16)} ${spread(times[listener])}`),
+      ...order.map(
+        listener =>
+          `  ${LABELS[listener].padEnd(16)} ${spread(times[listener])}`,
+      ),
       `  share ÷ one native call (throughput), median of rounds: ${ratio.text}`,
       `    min ${shareRatio[0]?.toFixed(2)}, max ${shareRatio[shareRatio.length - 1]?.toFixed(2)}; ` +
         `stretch ${STRETCH_RATIO}: ${median(ratios) >= STRETCH_RATIO ? 'reached' : 'not reached'}`,

@@ -11,12 +11,24 @@
  */
 import type * as ToastModule from '../components/ToastModal';
 import { reply } from '../../../../devhost/replies';
-import { LOGOUT_URL, openUserCenter, overlayHost, settle } from './userCenterHarness';
+import {
+  LOGOUT_URL,
+  openUserCenter,
+  overlayHost,
+  settle,
+} from './userCenterHarness';
 
-const { againstTarget, targetSummary } = require('../../../../devhost/bench/targets.js') as {
-  againstTarget(value: number, target: number, at: 'most' | 'least', digits?: number): { within: boolean; text: string };
-  targetSummary(results: { within: boolean }[]): string;
-};
+const { namedTarget, targetSummary } =
+  require('../../../../devhost/bench/targets.js') as {
+    namedTarget(
+      name: string,
+      value: number,
+      target: number,
+      at: 'most' | 'least',
+      digits?: number,
+    ): { name: string; within: boolean; text: string };
+    targetSummary(results: { within: boolean }[]): string;
+  };
 
 const SIZES = [
   { label: '10 characters', length: 10 },
@@ -30,7 +42,8 @@ const REFUSAL_ROUNDS = 5;
 const LONGEST_TARGET = 2;
 
 // Node's own clock: the test environment's `performance` counts whole milliseconds.
-const clock = (require('node:perf_hooks') as { performance: { now(): number } }).performance;
+const clock = (require('node:perf_hooks') as { performance: { now(): number } })
+  .performance;
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 /** A message of this many UTF-16 units: words and spaces, so the layout breaks between words. */
@@ -40,7 +53,8 @@ function messageOf(length: number): string {
 }
 
 const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
-const median = (values: readonly number[]) => sorted(values)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values: readonly number[]) =>
+  sorted(values)[Math.floor(values.length / 2)] ?? NaN;
 const spread = (values: readonly number[]) => {
   const ordered = sorted(values);
   return `min ${ordered[0]?.toFixed(3)}, median ${median(values).toFixed(3)}, max ${ordered[ordered.length - 1]?.toFixed(3)}`;
@@ -50,7 +64,9 @@ jest.setTimeout(600_000);
 
 it('shows a toast of any length as fast as a short one', async () => {
   const { testHost, ToastModal, React, draw } = overlayHost();
-  const { holder, view } = draw<ToastModule.ToastModalHandle>(ref => React.createElement(ToastModal, { ref }));
+  const { holder, view } = draw<ToastModule.ToastModalHandle>(ref =>
+    React.createElement(ToastModal, { ref }),
+  );
   const messages = SIZES.map(size => messageOf(size.length));
   const times: number[][] = SIZES.map(() => []);
   const shown = (index: number) => {
@@ -64,8 +80,14 @@ it('shows a toast of any length as fast as a short one', async () => {
   SIZES.forEach((_, index) => {
     testHost.rntl.act(() => ToastModal.show(holder, messages[index]));
     const status = view.getByRole('status');
-    expect(status).toHaveAccessibleName(index === 0 ? messages[0] : /^Session expired.{900,}…$/s);
-    expect(view.getByText(index === 0 ? messages[0]! : 'Session expired,\nplease sign in…')).toBeOnTheScreen();
+    expect(status).toHaveAccessibleName(
+      index === 0 ? messages[0] : /^Session expired.{900,}…$/s,
+    );
+    expect(
+      view.getByText(
+        index === 0 ? messages[0]! : 'Session expired,\nplease sign in…',
+      ),
+    ).toBeOnTheScreen();
     testHost.rntl.act(() => holder.current?.dismiss());
   });
   for (let round = 0; round < ROUNDS; round++) {
@@ -74,7 +96,12 @@ it('shows a toast of any length as fast as a short one', async () => {
       times[index]!.push(shown(index));
     }
   }
-  const ratio = againstTarget(median(times[3]!) / median(times[0]!), LONGEST_TARGET, 'most');
+  const ratio = namedTarget(
+    'toast 10 MB ÷ 10 characters',
+    median(times[3]!) / median(times[0]!),
+    LONGEST_TARGET,
+    'most',
+  );
 
   const refusal: number[][] = SIZES.map(() => []);
   for (let round = 0; round < REFUSAL_ROUNDS; round++) {
@@ -87,10 +114,15 @@ it('shows a toast of any length as fast as a short one', async () => {
   print(
     [
       `toast, from ToastModal.show to the drawn overlay, ${ROUNDS} rounds interleaved (ms):`,
-      ...SIZES.map((size, index) => `  ${size.label.padEnd(14)} ${spread(times[index]!)}`),
+      ...SIZES.map(
+        (size, index) => `  ${size.label.padEnd(14)} ${spread(times[index]!)}`,
+      ),
       `  10 MB ÷ 10 characters, medians: ${ratio.text}`,
       `sign-out refusal, from Confirm to the toast, ${REFUSAL_ROUNDS} rounds, no target: it also logs and tracks the answer (ms):`,
-      ...SIZES.map((size, index) => `  ${size.label.padEnd(14)} ${spread(refusal[index]!)}`),
+      ...SIZES.map(
+        (size, index) =>
+          `  ${size.label.padEnd(14)} ${spread(refusal[index]!)}`,
+      ),
       '  every toast showed its two lines and its label',
       targetSummary([ratio]),
     ].join('\n'),
