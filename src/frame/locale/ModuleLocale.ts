@@ -49,7 +49,9 @@ export class ModuleLocale {
       for (const [code, table] of Object.entries(LOCALE_CODE_TABLES)) {
         translations[code] = this.options.tables[table];
       }
-      this.i18n.store(translations);
+      // Lookups only read the tables, so each code may share its table: store()
+      // would deep-copy every table once per code, the bulk of a screen's set-up.
+      this.i18n.translations = translations;
       this.i18n.enableFallback = true;
       this.i18n.defaultLocale = this.options.defaultLocale;
       this.installed = true;
