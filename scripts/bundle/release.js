@@ -9,6 +9,7 @@
  *   --previous-keys <f>   the old key set, to sign a new root when the root keys change
  *   --allow-modified      sign a tree with uncommitted changes
  *   --now <time>          the time the expiries count from (ISO 8601), for builds that must match byte for byte
+ *   --channels <file>     channels and staged rollouts (JSON, see releasesigning/rollout.js), signed in the targets metadata
  *   --new-keys <folder>   make a key set there and stop
  */
 const { execFileSync } = require('child_process');
@@ -20,6 +21,7 @@ const { requestedPlatforms, writeBundles } = require('./index');
 const { PROJECT_ROOT } = require('./moduleIds');
 const { KEY_NAMES, generateKeySet, loadKeySet } = require('../../releasesigning/releaseKeys');
 const { releaseTargets, writeRepository } = require('../../releasesigning/repository');
+const { checkChannels } = require('../../releasesigning/rollout');
 
 const settings = require('../../config/release-signing.json');
 
@@ -57,7 +59,7 @@ function workingTreeChanges() {
 /**
  * Writes a signed release into `folder`. `options`: `extraBundles` (built
  * against the same common), `testKeys`, `keysFolder`, `previousKeysFolder`,
- * `allowModified`, `now` (ms since 1970). Returns the versions written.
+ * `allowModified`, `now` (ms since 1970), `channels`. Returns the versions written.
  *
  * @param {string} folder
  * @param {readonly string[]} platforms
@@ -68,6 +70,7 @@ function workingTreeChanges() {
  *   previousKeysFolder?: string,
  *   allowModified?: boolean,
  *   now?: number,
+ *   channels?: Record<string, any>,
  * }} [options]
  */
 async function writeRelease(folder, platforms, options = {}) {
@@ -91,6 +94,8 @@ async function writeRelease(folder, platforms, options = {}) {
       keys,
       previousKeys,
       now: options.now ?? Date.now(),
+      // writeRepository checks the channels against the built paths before it writes.
+      channels: /** @type {any} */ (options.channels),
       expiry: {
         timestampHours: settings.expiryHours.timestamp,
         snapshotHours: settings.expiryHours.snapshot,
@@ -114,12 +119,51 @@ async function writeRelease(folder, platforms, options = {}) {
   }
 }
 
+/**
+ * The channels of `--channels <file>`, read when the arguments are: a file that
+ * is not a JSON object of channels fails before anything is built.
+ *
+ * @param {string} file
+ */
+function readChannels(file) {
+  let text;
+  try {
+    text = fs.readFileSync(path.resolve(file), 'utf8');
+  } catch (failure) {
+    throw new Error(`--channels ${file}: cannot read it (${failure instanceof Error ? failure.message : failure})`);
+  }
+  let channels;
+  try {
+    channels = JSON.parse(text);
+  } catch (failure) {
+    throw new Error(`--channels ${file} is not JSON: ${failure instanceof Error ? failure.message : failure}`);
+  }
+  if (channels === null || typeof channels !== 'object' || Array.isArray(channels)) {
+    throw new Error(`--channels ${file} must hold an object of channels, { "<name>": { "targets": [...] } }`);
+  }
+  for (const [name, channel] of Object.entries(channels)) {
+    if (channel === null || typeof channel !== 'object' || Array.isArray(channel)) {
+      throw new Error(`--channels ${file}: channel ${name} must be an object with targets`);
+    }
+    if (channel.rollout !== undefined && (channel.rollout === null || typeof channel.rollout !== 'object' || Array.isArray(channel.rollout))) {
+      throw new Error(`--channels ${file}: channel ${name}'s rollout must be an object`);
+    }
+  }
+  // Whether the paths exist is known only once the bundles are built; the shape is checked now.
+  const named = Object.values(channels).flatMap(channel => [
+    ...(Array.isArray(channel.targets) ? channel.targets : []),
+    ...(Array.isArray(channel.rollout?.targets) ? channel.rollout.targets : []),
+  ]);
+  checkChannels(channels, new Set(named));
+  return channels;
+}
+
 /** The options of the command line; what is left are platform names. */
 function parseArguments(args) {
   /** @type {Record<string, any>} */
   const options = {};
   const rest = [];
-  const valued = { '--out': 'folder', '--keys': 'keysFolder', '--previous-keys': 'previousKeysFolder', '--now': 'now', '--new-keys': 'newKeys' };
+  const valued = { '--out': 'folder', '--keys': 'keysFolder', '--previous-keys': 'previousKeysFolder', '--now': 'now', '--new-keys': 'newKeys', '--channels': 'channelsFile' };
   for (let index = 0; index < args.length; index += 1) {
     const arg = args[index];
     if (arg in valued) {
@@ -146,6 +190,9 @@ function parseArguments(args) {
     }
     options.now = time;
   }
+  if (options.channelsFile !== undefined) {
+    options.channels = readChannels(options.channelsFile);
+  }
   return {
     folder: options.folder === undefined ? DEFAULT_FOLDER : path.resolve(options.folder),
     platforms: requestedPlatforms(rest),
@@ -171,4 +218,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { keySetFolder, parseArguments, writeRelease };
+module.exports = { keySetFolder, parseArguments, readChannels, writeRelease };
