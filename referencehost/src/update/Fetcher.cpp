@@ -11,6 +11,7 @@
 #include <optional>
 #include <vector>
 
+#include "Descriptor.h"
 #include "TargetPath.h"
 
 namespace referencehost::update {
@@ -49,28 +50,6 @@ Fetched Fetched::refused(std::string reason, bool overLimit) {
 }
 
 namespace {
-
-/** Closes a descriptor when it goes out of scope. */
-class Descriptor {
- public:
-  explicit Descriptor(int fd) : fd_(fd) {}
-  ~Descriptor() {
-    if (fd_ >= 0) {
-      ::close(fd_);
-    }
-  }
-  Descriptor(const Descriptor &) = delete;
-  Descriptor &operator=(const Descriptor &) = delete;
-  Descriptor(Descriptor &&other) noexcept : fd_(other.fd_) { other.fd_ = -1; }
-  Descriptor &operator=(Descriptor &&other) noexcept {
-    std::swap(fd_, other.fd_);
-    return *this;
-  }
-  int get() const { return fd_; }
-
- private:
-  int fd_;
-};
 
 std::string systemError(const std::string &what) {
   return what + ": " + std::strerror(errno);

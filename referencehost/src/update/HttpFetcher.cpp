@@ -12,6 +12,7 @@
 #include <vector>
 
 #include "AtomicFile.h"
+#include "Descriptor.h"
 #include "Digest.h"
 #include "TargetPath.h"
 
@@ -59,23 +60,6 @@ bool isPassing(long status) {
 std::string tooLong(std::size_t limit) {
   return "longer than its limit: more than " + std::to_string(limit) + " bytes";
 }
-
-/** Closes a descriptor when it goes out of scope. */
-class Descriptor {
- public:
-  explicit Descriptor(int fd) : fd_(fd) {}
-  ~Descriptor() {
-    if (fd_ >= 0) {
-      ::close(fd_);
-    }
-  }
-  Descriptor(const Descriptor &) = delete;
-  Descriptor &operator=(const Descriptor &) = delete;
-  int get() const { return fd_; }
-
- private:
-  int fd_;
-};
 
 void removeFile(const std::string &path) {
   ::unlink(path.c_str());
