@@ -12,15 +12,29 @@ const os = require('os');
 const path = require('path');
 const { PLATFORMS } = require('../../hostcontract/index.js');
 const { banner, skipLoudly } = require('../../e2e/harness/skips');
-const { TOOLS_INSTALL, ensureHost, hermesSourceSupply, missingHermesSource, missingTools } = require('../../referencehost/build');
+const {
+  TOOLS_INSTALL,
+  ensureHost,
+  ensureVerifier,
+  hermesSourceSupply,
+  missingHermesSource,
+  missingTools,
+} = require('../../referencehost/build');
 const { CONFORMANCE_BUNDLE } = require('../bundle/entries');
 const { writeRelease } = require('../bundle/release');
 
-const CHECKS = path.join(__dirname, '..', '..', 'referencehost', 'jest.config.js');
+const CHECKS = path.join(
+  __dirname,
+  '..',
+  '..',
+  'referencehost',
+  'jest.config.js',
+);
 
 const WHAT = 'the checks in the real engine (npm run hermes)';
 // console.warn's own line end follows the banner, as it always has.
-const skipText = lines => `${banner(['SKIPPED: the checks in the real engine.', ...lines], { rule: '#', width: 72 })}\n`;
+const skipText = lines =>
+  `${banner(['SKIPPED: the checks in the real engine.', ...lines], { rule: '#', width: 72 })}\n`;
 
 async function main() {
   const missing = missingTools();
@@ -30,7 +44,10 @@ async function main() {
       what: WHAT,
       reason: `this machine lacks ${missing.join(', ')} to build the reference host`,
       supply: TOOLS_INSTALL,
-      text: skipText([message, `Install them (Debian: ${TOOLS_INSTALL}) and run npm run hermes.`]),
+      text: skipText([
+        message,
+        `Install them (Debian: ${TOOLS_INSTALL}) and run npm run hermes.`,
+      ]),
       ciFailure: `${message} CI must install them (see .ci/run).`,
     });
     return;
@@ -50,14 +67,33 @@ async function main() {
     return;
   }
   const program = ensureHost();
+  // Built here, once: the checks run in parallel workers, and several of them
+  // building a missing verifier into one folder at once trip over each other.
+  ensureVerifier();
   const release = fs.mkdtempSync(path.join(os.tmpdir(), 'reference-release-'));
   try {
     // With the conformance kit, which the checks also run in both stand-in hosts.
-    await writeRelease(release, PLATFORMS, { extraBundles: [CONFORMANCE_BUNDLE], testKeys: true, allowModified: true });
+    await writeRelease(release, PLATFORMS, {
+      extraBundles: [CONFORMANCE_BUNDLE],
+      testKeys: true,
+      allowModified: true,
+    });
     const jest = spawnSync(
       process.execPath,
-      [require.resolve('jest/bin/jest'), '--config', CHECKS, ...process.argv.slice(2)],
-      { stdio: 'inherit', env: { ...process.env, REFERENCE_HOST: program, REFERENCE_RELEASE: release } },
+      [
+        require.resolve('jest/bin/jest'),
+        '--config',
+        CHECKS,
+        ...process.argv.slice(2),
+      ],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          REFERENCE_HOST: program,
+          REFERENCE_RELEASE: release,
+        },
+      },
     );
     if (jest.status !== 0) {
       process.exitCode = jest.status ?? 1;
