@@ -26,6 +26,7 @@ function required(name: string): string {
 
 export const hostProgram = () => required('REFERENCE_HOST');
 export const releaseFolder = () => required('REFERENCE_RELEASE');
+export const hermesCompiler = () => required('REFERENCE_HERMESC');
 
 /** The root a host of the project's test keys pins: the first root of a release signed with them. */
 export const pinnedRootOf = (release: string) => path.join(release, 'metadata', '1.root.json');
@@ -90,12 +91,13 @@ export function targetFile(release: string, targetPath: string): string {
 /**
  * Signs the next version of a release with the test keys, after `change` has
  * had its targets: a path to `{ content, custom }` (bytes given or read from
- * the release), as a signer who means it would. `now` is ms since 1970.
+ * the release), as a signer who means it would. `now` is ms since 1970;
+ * `channels` go into the targets metadata (releasesigning/rollout.js).
  */
 export function resignRelease(
   release: string,
   change: (targets: Map<string, { content: Buffer; custom?: Record<string, any> }>) => void,
-  now = Date.now(),
+  { now = Date.now(), channels }: { now?: number; channels?: unknown } = {},
 ): void {
   const targets = new Map(
     Object.entries(targetsOf(release)).map(([targetPath, record]) => [
@@ -105,7 +107,7 @@ export function resignRelease(
   );
   change(targets);
   const expiry = Object.fromEntries(Object.entries(SIGNING.expiryHours).map(([role, hours]) => [`${role}Hours`, hours]));
-  writeRepository({ targets, folder: release, keys: loadKeySet(path.join(PROJECT_ROOT, SIGNING.testKeysFolder)), now, expiry });
+  writeRepository({ targets, folder: release, keys: loadKeySet(path.join(PROJECT_ROOT, SIGNING.testKeysFolder)), now, expiry, channels });
 }
 
 /** Changes one byte in the middle of a file to another value. */

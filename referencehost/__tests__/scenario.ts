@@ -43,6 +43,10 @@ export interface Session {
   globals?: Record<string, unknown>;
   /** Faults planted in host operations. */
   faults?: { call: string; fault: string; afterMs?: number }[];
+  /** The channel the host's build follows, when the release's targets go by channel. */
+  channel?: string;
+  /** The device id a channel's staged rollout places the device by. */
+  did?: string;
 }
 
 export const LOAD_STEPS: SessionStep[] = MODULES.map(module => ({ load: module.name }));

@@ -67,7 +67,7 @@ std::string readFile(const std::string &path) {
   return content.str();
 }
 
-Release::Release(const ReleaseSource &source, std::string platform, uint32_t bytecodeVersion)
+Release::Release(const ReleaseSource &source, std::string platform, uint32_t bytecodeVersion, const Device &device)
     : clock_(
           source.now ? std::unique_ptr<update::Clock>(new update::FixedClock(*source.now))
                      : std::unique_ptr<update::Clock>(new update::SystemClock())),
@@ -83,28 +83,45 @@ Release::Release(const ReleaseSource &source, std::string platform, uint32_t byt
   client_ = std::make_unique<update::UpdateClient>(fetcher_, state_, pinned.bytes, source.pinnedRoot, *clock_);
   try {
     client_->refresh();
+    taken_ = deviceTargets(client_->targets(), device);
   } catch (const update::Refusal &refusal) {
     refusal_ = "the release is refused: " + refusalText(refusal);
+  } catch (const Refusal &refusal) {
+    refusal_ = refusal.what();
   }
 }
 
-std::string Release::bytecodeTarget(const std::string &name) const {
-  return platform_ + "/" + name + "/" + name + ".hbc";
+std::vector<std::string> Release::bytecodeTargets(const std::string &name) const {
+  if (refusal_ || name.find('/') != std::string::npos) {
+    return {};
+  }
+  if (taken_) {
+    return bytecodeCandidates(taken_->paths, platform_, name);
+  }
+  const std::string path = platform_ + "/" + name + "/" + name + ".hbc";
+  if (update::targetPathProblem(path) || client_->targets().targets.count(path) == 0) {
+    return {};
+  }
+  return {path};
 }
 
 bool Release::lists(const std::string &name) const {
-  return !refusal_ && name.find('/') == std::string::npos && !update::targetPathProblem(bytecodeTarget(name)) &&
-      client_->targets().targets.count(bytecodeTarget(name)) == 1;
+  return !bytecodeTargets(name).empty();
 }
 
 VerifiedBundle Release::verify(const std::string &name, const VerifiedBundle *common, bool withSource) const {
   if (refusal_) {
     throw Refusal(*refusal_);
   }
-  if (!lists(name)) {
-    throw Refusal("the targets metadata lists no bundle " + name + " for this platform");
+  std::vector<std::string> candidates = bytecodeTargets(name);
+  if (candidates.empty()) {
+    throw Refusal("the targets metadata lists no bundle " + name + " for this platform" + (taken_ ? " in " + taken_->takenBy : ""));
   }
-  const std::string bytecodePath = bytecodeTarget(name);
+  if (candidates.size() > 1) {
+    throw Refusal(
+        taken_->takenBy + " takes more than one bytecode of " + name + " for " + platform_ + ": " + candidates[0] + ", " + candidates[1]);
+  }
+  const std::string &bytecodePath = candidates.front();
   const update::TargetEntry &entry = client_->targets().targets.at(bytecodePath);
   const std::string where = bytecodePath + "'s module record";
   const Json *custom = entry.custom ? entry.custom->find("module") : nullptr;
@@ -136,11 +153,14 @@ VerifiedBundle Release::verify(const std::string &name, const VerifiedBundle *co
   const Json &hostCalls = field(module, "hostCalls", Json::Type::Object, where);
   std::vector<std::string> required = texts(field(hostCalls, "required", Json::Type::Array, where + "'s hostCalls"), where);
   std::vector<std::string> images = texts(field(module, "images", Json::Type::Array, where), where + "'s images");
-  const std::string folder = platform_ + "/" + name + "/";
+  const std::string folder = bytecodePath.substr(0, bytecodePath.rfind('/') + 1);
   for (const std::string &image : images) {
     // A module's files are its own: another bundle's target is not one of them.
     if (image.compare(0, folder.size(), folder) != 0 || image == bytecodePath) {
       throw Refusal(where + " lists " + image + ", which is not a file of " + folder);
+    }
+    if (taken_ && taken_->paths.count(image) == 0) {
+      throw Refusal(where + " lists " + image + ", which " + taken_->takenBy + " does not take");
     }
   }
 

@@ -10,6 +10,7 @@
 #include <string>
 #include <vector>
 
+#include "DeviceTargets.h"
 #include "update/Clock.h"
 #include "update/Fetcher.h"
 #include "update/TrustedState.h"
@@ -50,19 +51,24 @@ struct ReleaseSource {
 
 class Release {
  public:
-  /** Verifies the repository's metadata now; a refusal is kept, and refuses every bundle. */
-  Release(const ReleaseSource &source, std::string platform, uint32_t bytecodeVersion);
+  /**
+   * Verifies the repository's metadata now, and takes of it what `device`
+   * takes when the metadata names channels; a refusal is kept, and refuses
+   * every bundle.
+   */
+  Release(const ReleaseSource &source, std::string platform, uint32_t bytecodeVersion, const Device &device = Device());
 
   /** Why the whole release is refused (its metadata did not verify), or nothing. */
   const std::optional<std::string> &refusal() const { return refusal_; }
 
-  /** Whether the targets metadata lists the bundle `name` for this platform. */
+  /** Whether the targets metadata lists the bundle `name` for this platform (among what the device takes). */
   bool lists(const std::string &name) const;
 
   /**
    * Reads and checks the bundle `name`: its module record (name, platform,
    * bytecode version, the common bundle it was built against, which must be
-   * `common` when given) and every device file it lists, each read through
+   * `common` when given) and every device file it lists (in the bytecode's
+   * folder and, with channels, among what the device takes), each read through
    * the update client (signed length and hash), and the bytecode header.
    * With `withSource`, its JavaScript too, from the debug set. Throws
    * `Refusal` on the first check that fails.
@@ -70,13 +76,16 @@ class Release {
   VerifiedBundle verify(const std::string &name, const VerifiedBundle *common, bool withSource = false) const;
 
  private:
-  std::string bytecodeTarget(const std::string &name) const;
+  /** The paths that can be bundle `name`'s bytecode: at most one is for a release to be followed. */
+  std::vector<std::string> bytecodeTargets(const std::string &name) const;
 
   std::unique_ptr<update::Clock> clock_;
   update::FolderFetcher fetcher_;
   update::TrustedState state_;
   std::unique_ptr<update::UpdateClient> client_;
   std::optional<std::string> refusal_;
+  /** What the device takes, when the release names channels. */
+  std::optional<DeviceTargets> taken_;
   std::string platform_;
   uint32_t bytecodeVersion_;
 };

@@ -11,7 +11,8 @@
 // at the machine's time or at `--now`. The session file names the platform,
 // the platform's stand-in modules, the host's native modules, scripted
 // answers and the steps to take (load a bundle, send a host event, open a
-// window, let time pass).
+// window, let time pass), and the device's channel and id for a release
+// whose targets go by channel.
 #include <hermes/hermes.h>
 
 #include <chrono>
@@ -99,11 +100,19 @@ std::string text(jsi::Runtime &rt, const jsi::Object &record, const char *field)
   return value.isString() ? value.getString(rt).utf8(rt) : std::string();
 }
 
+referencehost::Device deviceOf(jsi::Runtime &rt, const jsi::Object &session) {
+  auto given = [&](const char *field) {
+    jsi::Value value = session.getProperty(rt, field);
+    return value.isString() ? std::optional<std::string>(value.getString(rt).utf8(rt)) : std::nullopt;
+  };
+  return {given("channel"), given("did")};
+}
+
 int run(const Options &options) {
   auto runtime = makeRuntime();
   jsi::Runtime &rt = *runtime;
   jsi::Object session = parsedSession(rt, options.values.at("session"));
-  Release release(sourceOf(options), text(rt, session, "platform"), vmBytecodeVersion());
+  Release release(sourceOf(options), text(rt, session, "platform"), vmBytecodeVersion(), deviceOf(rt, session));
   std::string transcript;
   {
     Host host(rt, session, release);
@@ -137,10 +146,12 @@ int measure(const Options &options) {
   int runs = options.values.count("runs") ? std::stoi(options.values.at("runs")) : 10;
   std::vector<std::string> bundles;
   std::string platform;
+  referencehost::Device device;
   {
     auto runtime = makeRuntime();
     jsi::Object session = parsedSession(*runtime, options.values.at("session"));
     platform = text(*runtime, session, "platform");
+    device = deviceOf(*runtime, session);
     jsi::Array steps = session.getProperty(*runtime, "steps").asObject(*runtime).asArray(*runtime);
     for (size_t i = 0; i < steps.size(*runtime); ++i) {
       jsi::Object step = steps.getValueAtIndex(*runtime, i).asObject(*runtime);
@@ -149,7 +160,7 @@ int measure(const Options &options) {
       }
     }
   }
-  Release release(sourceOf(options), platform, vmBytecodeVersion());
+  Release release(sourceOf(options), platform, vmBytecodeVersion(), device);
   if (release.refusal()) {
     throw referencehost::Refusal(*release.refusal());
   }
@@ -272,10 +283,12 @@ int frames(const Options &options) {
   }
   std::vector<std::string> modules;
   std::string platform;
+  referencehost::Device device;
   {
     auto runtime = makeRuntime();
     jsi::Object session = parsedSession(*runtime, options.values.at("session"));
     platform = text(*runtime, session, "platform");
+    device = deviceOf(*runtime, session);
     jsi::Array steps = session.getProperty(*runtime, "steps").asObject(*runtime).asArray(*runtime);
     for (size_t i = 0; i < steps.size(*runtime); ++i) {
       jsi::Object step = steps.getValueAtIndex(*runtime, i).asObject(*runtime);
@@ -284,7 +297,7 @@ int frames(const Options &options) {
       }
     }
   }
-  Release release(sourceOf(options), platform, vmBytecodeVersion());
+  Release release(sourceOf(options), platform, vmBytecodeVersion(), device);
   if (release.refusal()) {
     throw referencehost::Refusal(*release.refusal());
   }

@@ -21,6 +21,7 @@ const {
   missingTools,
 } = require('../../referencehost/build');
 const { CONFORMANCE_BUNDLE } = require('../bundle/entries');
+const { hermescPath } = require('../bundle/hermes');
 const { writeRelease } = require('../bundle/release');
 
 const CHECKS = path.join(
@@ -92,6 +93,8 @@ async function main() {
           ...process.env,
           REFERENCE_HOST: program,
           REFERENCE_RELEASE: release,
+          // The compiler the bundle build uses, for checks that build a second version of a bundle.
+          REFERENCE_HERMESC: hermescPath(),
         },
       },
     );

@@ -290,6 +290,9 @@ TargetsMetadata readTargets(const Json &signedPart) {
     }
     targets.targets[entry.key] = target;
   }
+  if (const Json *custom = signedPart.find("custom")) {
+    targets.custom = *custom;
+  }
   return targets;
 }
 

@@ -97,6 +97,8 @@ struct TargetEntry {
 struct TargetsMetadata : CommonFields {
   /** By target path, in the order of the paths' bytes. */
   std::map<std::string, TargetEntry> targets;
+  /** The `signed` part's own `custom` as signed, for the host to read (the channels). */
+  std::optional<Json> custom;
 };
 
 /** The key id TUF gives a key: lower-case hex SHA-256 of the canonical JSON of `{ keytype, scheme, keyval }`. */

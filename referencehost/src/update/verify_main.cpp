@@ -5,9 +5,12 @@
 //
 //   tovra-verify (--repository DIR | --repository-url URL) --trusted-root FILE --state DIR --now SECONDS [--target PATH]...
 //       [--attempts N] [--backoff-ms N] [--stall-seconds N]
+//   tovra-verify rollout --salt SALT --did DID --share-per-million N
 //
 // Exit 0: verified (and every --target fetched and matched); 2: refused;
-// 1: the arguments are wrong; 3: the check itself could not run.
+// 1: the arguments are wrong; 3: the check itself could not run. The
+// rollout form prints the device's bucket and whether that share takes it
+// in, as a device decides it, for checking the rule against its vectors.
 #include <sys/stat.h>
 
 #include <algorithm>
@@ -25,6 +28,7 @@
 #include "Json.h"
 #include "ObjectStore.h"
 #include "Refusal.h"
+#include "Rollout.h"
 #include "TrustedState.h"
 #include "UpdateClient.h"
 
@@ -34,7 +38,8 @@ namespace {
 
 const char kUsage[] =
     "usage: tovra-verify (--repository DIR | --repository-url URL) --trusted-root FILE --state DIR --now SECONDS [--target PATH]...\n"
-    "       [--attempts N] [--backoff-ms N] [--stall-seconds N]   (over HTTP: tries per request, first backoff, stall timeout)";
+    "       [--attempts N] [--backoff-ms N] [--stall-seconds N]   (over HTTP: tries per request, first backoff, stall timeout)\n"
+    "       tovra-verify rollout --salt SALT --did DID --share-per-million N";
 
 class UsageError : public std::runtime_error {
  public:
@@ -169,10 +174,40 @@ int run(const Arguments &arguments) {
   }
 }
 
+int rollout(int argc, char **argv) {
+  std::map<std::string, std::string> values;
+  for (int i = 2; i < argc; i += 2) {
+    std::string name = argv[i];
+    if (name != "--salt" && name != "--did" && name != "--share-per-million") {
+      throw UsageError("unknown argument " + name);
+    }
+    if (i + 1 >= argc) {
+      throw UsageError(name + " needs a value");
+    }
+    if (!values.emplace(name, argv[i + 1]).second) {
+      throw UsageError(name + " is given twice");
+    }
+  }
+  if (values.size() != 3) {
+    throw UsageError("rollout needs --salt, --did and --share-per-million");
+  }
+  std::optional<std::int64_t> share = parseSeconds(values["--share-per-million"]);
+  if (!share || *share < 0 || *share > update::kMillion) {
+    throw UsageError("--share-per-million takes a whole number from 0 to 1000000, not " + values["--share-per-million"]);
+  }
+  update::Rollout rule{{}, *share, values["--salt"]};
+  std::cout << "{\"bucket\":" << update::rolloutBucket(rule.salt, values["--did"])
+            << ",\"in\":" << (update::isInRollout(rule, values["--did"]) ? "true" : "false") << "}" << std::endl;
+  return 0;
+}
+
 } // namespace
 
 int main(int argc, char **argv) {
   try {
+    if (argc > 1 && std::string(argv[1]) == "rollout") {
+      return rollout(argc, argv);
+    }
     return run(parseArguments(argc, argv));
   } catch (const UsageError &error) {
     std::cerr << "tovra-verify: " << error.what() << "\n" << kUsage << std::endl;
