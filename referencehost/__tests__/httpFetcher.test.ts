@@ -15,7 +15,7 @@ import path from 'path';
 const { ensureVerifier } = require('../build');
 const { caseNames, matches, runCase } = require('../../releasevectors/runVectors');
 const { CASES_FOLDER } = require('../../releasevectors/generate');
-const { MADE, metadataText, release, rootDocument, targetFile } = require('../../releasevectors/vectorRelease');
+const { FIRST_ROLES, HOUR, MADE, metadataText, release, rootDocument, targetFile } = require('../../releasevectors/vectorRelease');
 
 type Outcome = { outcome: string; role?: string; file?: string; reason?: string; versions?: Record<string, number> };
 type Logged = { name: string; headers: http.IncomingHttpHeaders; status: number; sent: number };
@@ -212,18 +212,27 @@ describe('the release vectors over HTTP', () => {
 const COMMON = 'android/common/common.hbc';
 const LENGTH = 300_000;
 
-/** A release whose common bytecode is `content`, signed as the vectors are, written into a fresh folder. */
-function writeRelease(content: Buffer, version = 1, folder = fs.mkdtempSync(path.join(os.tmpdir(), 'http-release-'))) {
+/**
+ * A release whose common bytecode is `content`, signed as the vectors are,
+ * written into a fresh folder; `options` go to the vectors' `release`, and
+ * the device pins the first of its roots.
+ */
+function writeRelease(
+  content: Buffer,
+  version = 1,
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'http-release-')),
+  options: { roots?: unknown[]; signers?: Record<string, string[]> } = {},
+) {
   if (!scratch.includes(folder)) {
     scratch.push(folder);
   }
   const targets = { [COMMON]: { content, module: { name: 'common' } } };
   fs.rmSync(path.join(folder, 'repository'), { recursive: true, force: true });
-  for (const [name, bytes] of release({ targets, versions: version }) as Map<string, Buffer>) {
+  for (const [name, bytes] of release({ targets, versions: version, ...options }) as Map<string, Buffer>) {
     fs.mkdirSync(path.dirname(path.join(folder, 'repository', name)), { recursive: true });
     fs.writeFileSync(path.join(folder, 'repository', name), bytes);
   }
-  fs.writeFileSync(path.join(folder, 'root.json'), metadataText(rootDocument()));
+  fs.writeFileSync(path.join(folder, 'root.json'), metadataText(options.roots?.[0] ?? rootDocument()));
   return {
     folder,
     url: server.serve(path.join(folder, 'repository')),
@@ -388,7 +397,9 @@ describe('the idle check', () => {
       now,
     ]);
 
-  test('is the next root and one conditional request for the timestamp, answered 304', async () => {
+  const requests = () => server.log.map(entry => [entry.name, entry.status, typeof entry.headers['if-none-match']]);
+
+  test('is one conditional request for the timestamp, answered 304', async () => {
     const repository = writeRelease(content);
     const state = stateFolder();
     await expect(idle(repository, state)).resolves.toMatchObject({ outcome: 'verified' });
@@ -396,23 +407,62 @@ describe('the idle check', () => {
     expect(etag?.['if-none-match']).toBeUndefined();
     server.log.length = 0;
     await expect(idle(repository, state)).resolves.toMatchObject({ outcome: 'verified', versions: { timestamp: 1, snapshot: 1, targets: 1 } });
-    expect(server.log.map(entry => [entry.name, entry.status])).toEqual([
-      ['metadata/2.root.json', 404],
-      ['metadata/timestamp.json', 304],
-    ]);
-    expect(server.log[1]?.headers['if-none-match']).toMatch(/^"[0-9a-f]{16}"$/);
-    expect(server.log[1]?.headers['if-modified-since']).toEqual(expect.any(String));
+    expect(requests()).toEqual([['metadata/timestamp.json', 304, 'string']]);
+    expect(server.log[0]?.headers['if-none-match']).toMatch(/^"[0-9a-f]{16}"$/);
+    expect(server.log[0]?.headers['if-modified-since']).toEqual(expect.any(String));
   });
 
-  test('takes a new timestamp when there is one', async () => {
+  test('takes a new timestamp when there is one, walking the root chain before it verifies it', async () => {
     const repository = writeRelease(content);
     const state = stateFolder();
     await expect(idle(repository, state)).resolves.toMatchObject({ outcome: 'verified' });
     writeRelease(content, 2, repository.folder);
     server.log.length = 0;
     await expect(idle(repository, state)).resolves.toMatchObject({ outcome: 'verified', versions: { timestamp: 2, snapshot: 2, targets: 2 } });
-    expect(server.requestsFor('metadata/timestamp.json').map(entry => [entry.status, typeof entry.headers['if-none-match']])).toEqual([
-      [200, 'string'],
+    expect(requests().slice(0, 3)).toEqual([
+      ['metadata/timestamp.json', 200, 'string'],
+      ['metadata/2.root.json', 404, 'undefined'],
+      ['metadata/2.snapshot.json', 200, 'undefined'],
+    ]);
+  });
+
+  test('asks for the timestamp again under a new root that rotates the timestamp key', async () => {
+    const repository = writeRelease(content);
+    const state = stateFolder();
+    await expect(idle(repository, state)).resolves.toMatchObject({ outcome: 'verified' });
+    const rotated = { ...FIRST_ROLES, timestamp: { keys: ['timestamp-b'], threshold: 1 } };
+    writeRelease(content, 2, repository.folder, {
+      roots: [rootDocument(), rootDocument({ version: 2, roles: rotated, previousSigners: ['root-a', 'root-b'] })],
+      signers: { timestamp: ['timestamp-b'] },
+    });
+    server.log.length = 0;
+    await expect(idle(repository, state)).resolves.toMatchObject({ outcome: 'verified', versions: { root: 2, timestamp: 2 } });
+    // The timestamp asked for first was verified under neither root: the one
+    // that counts is asked for after the root that names its key, afresh.
+    expect(requests().slice(0, 4)).toEqual([
+      ['metadata/timestamp.json', 200, 'string'],
+      ['metadata/2.root.json', 200, 'undefined'],
+      ['metadata/3.root.json', 404, 'undefined'],
+      ['metadata/timestamp.json', 200, 'undefined'],
+    ]);
+  });
+
+  test('walks the root chain even on a 304 once the trusted root has expired', async () => {
+    const shortLived = rootDocument({ expires: MADE + 2 * HOUR });
+    const repository = writeRelease(content, 1, undefined, { roots: [shortLived] });
+    const state = stateFolder();
+    await expect(idle(repository, state)).resolves.toMatchObject({ outcome: 'verified' });
+    const next = rootDocument({ version: 2, previousSigners: ['root-a', 'root-b'] });
+    fs.writeFileSync(path.join(repository.folder, 'repository', 'metadata', '2.root.json'), metadataText(next));
+    server.log.length = 0;
+    await expect(idle(repository, state, String(MADE / 1000 + 3 * 3600))).resolves.toMatchObject({
+      outcome: 'verified',
+      versions: { root: 2, timestamp: 1 },
+    });
+    expect(requests()).toEqual([
+      ['metadata/2.root.json', 200, 'undefined'],
+      ['metadata/3.root.json', 404, 'undefined'],
+      ['metadata/timestamp.json', 304, 'string'],
     ]);
   });
 

@@ -2,14 +2,14 @@
  * `npm run bench:delivery [-- --sessions N --concurrency N]`: a load run on
  * loopback through the cache (nginx, as the delivery tests run it) to the
  * origin (a local S3-compatible store): simulated device sessions that follow
- * the client steps' fetches (the next root, the timestamp, then snapshot,
- * targets and the device's own changed files, each checked by SHA-256) for a
- * first install, an idle check, an update, and a revert that every device
- * gets at once. Per phase: requests and bytes per session, the cache's hit
+ * the update client's fetches (the timestamp, asked conditionally once the
+ * device holds one, then on a change the next root, snapshot, targets and the
+ * device's own changed files, each checked by SHA-256) for a first install,
+ * an idle check, an update, and a revert that every device gets at once. Per phase: requests and bytes per session, the cache's hit
  * ratio on content-addressed files, and the requests that reached the origin.
  *
  * Goals, which fail the run: a first install fetches only its platform's
- * files and metadata; at least 99% of content-addressed requests are cache
+ * files and metadata; an idle check is one request, a 304; at least 99% of content-addressed requests are cache
  * hits; under the revert the origin sees no more than the distinct objects
  * asked for plus one timestamp revalidation per cache lifetime. Devices that
  * ask while the cache revalidates get its copy (counted as stale timestamps)
@@ -91,14 +91,20 @@ function releaseTargets(generation, changed) {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
 
-/** GET `url`: status, body and the cache's answer. */
-function get(url) {
+/** GET `url` with `headers`: status, body, the validators it came with and the cache's answer. */
+function get(url, headers = {}) {
   return new Promise((resolve, reject) => {
-    const request = http.get(url, { agent, timeout: REQUEST_TIMEOUT_MS }, response => {
+    const request = http.get(url, { agent, timeout: REQUEST_TIMEOUT_MS, headers }, response => {
       const chunks = [];
       response.on('data', chunk => chunks.push(chunk));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks), cacheStatus: String(response.headers['x-cache-status'] ?? '') }),
+        resolve({
+          status: response.statusCode ?? 0,
+          body: Buffer.concat(chunks),
+          etag: response.headers.etag,
+          lastModified: response.headers['last-modified'],
+          cacheStatus: String(response.headers['x-cache-status'] ?? ''),
+        }),
       );
       response.on('error', reject);
     });
@@ -108,7 +114,7 @@ function get(url) {
 }
 
 /**
- * @typedef {{ platform: string, root: number, timestamp: number, files: Map<string, string> }} Device
+ * @typedef {{ platform: string, root: number, timestamp: number, validators?: Record<string, string>, files: Map<string, string> }} Device
  * @typedef {{ requests: number, bytes: number, addressed: number, addressedHits: number, uris: Set<string>, outside: string[] }} Tally
  */
 
@@ -120,8 +126,8 @@ function get(url) {
  * @param {Tally} tally
  */
 async function session(base, device, tally) {
-  const fetchFile = async (file, expected) => {
-    const answer = await get(`${base}/${file}`);
+  const fetchFile = async (file, expected, headers = {}) => {
+    const answer = await get(`${base}/${file}`, headers);
     tally.requests += 1;
     tally.bytes += answer.body.length;
     tally.uris.add(file);
@@ -132,25 +138,42 @@ async function session(base, device, tally) {
       tally.addressed += 1;
       tally.addressedHits += answer.cacheStatus === 'HIT' ? 1 : 0;
     }
-    if (answer.status !== expected) {
+    if (![expected].flat().includes(answer.status)) {
       throw new Error(`${file}: ${answer.status}, not ${expected}`);
     }
-    return answer.body;
+    return answer;
   };
-  await fetchFile(`metadata/${device.root + 1}.root.json`, 404);
-  const timestamp = JSON.parse((await fetchFile('metadata/timestamp.json', 200)).toString()).signed;
+  const nextRoot = () => fetchFile(`metadata/${device.root + 1}.root.json`, 404);
+  // As the update client asks: the timestamp first and conditionally once it
+  // holds one, and on a 304 no root walk; else the root chain before the rest.
+  let answer;
+  if (device.validators === undefined) {
+    await nextRoot();
+    answer = await fetchFile('metadata/timestamp.json', 200);
+  } else {
+    answer = await fetchFile('metadata/timestamp.json', [200, 304], device.validators);
+    if (answer.status === 304) {
+      return;
+    }
+    await nextRoot();
+  }
+  device.validators = {
+    ...(answer.etag === undefined ? {} : { 'if-none-match': answer.etag }),
+    ...(answer.lastModified === undefined ? {} : { 'if-modified-since': answer.lastModified }),
+  };
+  const timestamp = JSON.parse(answer.body.toString()).signed;
   if (timestamp.version === device.timestamp) {
     return;
   }
   const snapshotVersion = timestamp.meta['snapshot.json'].version;
-  const snapshot = JSON.parse((await fetchFile(`metadata/${snapshotVersion}.snapshot.json`, 200)).toString()).signed;
-  const targets = JSON.parse((await fetchFile(`metadata/${snapshot.meta['targets.json'].version}.targets.json`, 200)).toString()).signed;
+  const snapshot = JSON.parse((await fetchFile(`metadata/${snapshotVersion}.snapshot.json`, 200)).body.toString()).signed;
+  const targets = JSON.parse((await fetchFile(`metadata/${snapshot.meta['targets.json'].version}.targets.json`, 200)).body.toString()).signed;
   for (const [targetPath, target] of Object.entries(targets.targets)) {
     const hash = target.hashes.sha256;
     if (!targetPath.startsWith(`${device.platform}/`) || device.files.get(targetPath) === hash) {
       continue;
     }
-    const body = await fetchFile(targetFileName(targetPath, hash), 200);
+    const { body } = await fetchFile(targetFileName(targetPath, hash), 200);
     if (body.length !== target.length || crypto.createHash('sha256').update(body).digest('hex') !== hash) {
       throw new Error(`${targetPath}: the bytes do not match the signed length and hash`);
     }
@@ -268,7 +291,7 @@ async function main() {
       goal(row.bytesPerSession >= averageDeviceSet, 'a first install fetched less than its device set');
       goal((row.addressedHitRatio ?? 0) >= 0.99, `the hit ratio on content-addressed files was ${row.addressedHitRatio}`);
     });
-    await measure('idle check');
+    await measure('idle check', row => goal(row.requestsPerSession <= 1, `an idle check took ${row.requestsPerSession} requests a session, over 1`));
 
     await release(releaseTargets('second', ['account', 'payment']));
     await sleep(LIFETIME_SECONDS * 1000 + 1000);

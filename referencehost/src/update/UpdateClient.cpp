@@ -27,6 +27,8 @@ std::string versionsText(std::int64_t version, std::int64_t trusted) {
   return "version " + std::to_string(version) + " is lower than the trusted version " + std::to_string(trusted);
 }
 
+const char kTimestampName[] = "metadata/timestamp.json";
+
 std::string freeze(const CommonFields &metadata) {
   return "freeze: expired at " + metadata.expires;
 }
@@ -109,8 +111,29 @@ void UpdateClient::refresh() {
   targets_.reset();
   loadTrustedRoot();
   loadTrustedRoles();
-  updateRoot();
-  updateTimestamp();
+  // The idle check is one conditional request for the timestamp, asked
+  // before the root chain. "Unchanged" carries no signature, but while the
+  // trusted timestamp and root are unexpired it lets an attacker on the path
+  // do nothing it cannot do otherwise: it could answer 404 for the next root
+  // and replay the trusted timestamp anyway. Either way the device stays on
+  // what it verified, at most until the trusted timestamp expires. So the
+  // root walk waits until the timestamp changes; a root that changes the
+  // online keys comes with metadata they sign, a new timestamp among it, and
+  // an expired root is walked at once. Any other answer walks the chain
+  // first and verifies the new timestamp under the newest root; one fetched
+  // before the walk took a new root is asked for again under it, as the TUF
+  // order would have fetched it (a release written between the two requests
+  // then verifies instead of failing on the key it rotated).
+  std::optional<Fetched> early = idleCheck();
+  const bool idle = early && early->outcome == Fetched::Outcome::Unchanged && !isExpired(timestamp_->metadata.expiresAt, clock_.now());
+  if (!idle) {
+    const std::int64_t before = root_->metadata.version;
+    updateRoot();
+    if (root_->metadata.version != before) {
+      early.reset();
+    }
+  }
+  updateTimestamp(std::move(early));
   updateSnapshot();
   updateTargets();
   refreshed_ = true;
@@ -202,12 +225,25 @@ void UpdateClient::updateRoot() {
   }
 }
 
-void UpdateClient::updateTimestamp() {
-  const std::string name = "metadata/timestamp.json";
-  // An idle check is one conditional request: while the trusted timestamp is
-  // still the repository's, the answer carries no bytes.
+std::optional<Fetched> UpdateClient::idleCheck() {
+  if (!timestamp_ || isExpired(root_->metadata.expiresAt, clock_.now())) {
+    return std::nullopt;
+  }
+  std::optional<Validators> known = state_.readValidators(Role::Timestamp, timestamp_->document.bytes);
+  if (!known) {
+    return std::nullopt;
+  }
+  return repository_.fetchIfChanged(kTimestampName, kTimestampLimit, *known);
+}
+
+void UpdateClient::updateTimestamp(std::optional<Fetched> early) {
+  const std::string name = kTimestampName;
+  // While the trusted timestamp is still the repository's, a conditional
+  // request's answer carries no bytes.
   std::optional<Validators> known = timestamp_ ? state_.readValidators(Role::Timestamp, timestamp_->document.bytes) : std::nullopt;
-  Fetched fetched = known ? repository_.fetchIfChanged(name, kTimestampLimit, *known) : repository_.fetch(name, kTimestampLimit);
+  Fetched fetched = early ? std::move(*early)
+      : known             ? repository_.fetchIfChanged(name, kTimestampLimit, *known)
+                          : repository_.fetch(name, kTimestampLimit);
   const Validators validators = fetched.validators;
   // "Unchanged" is taken as the trusted bytes sent again: the same version,
   // still held to its expiry below, so it can do no more than a replay can.

@@ -41,8 +41,9 @@ struct VerifiedTarget {
 /**
  * One client of one repository. `refresh()` walks the TUF steps in order:
  * the trusted root (the state's newest, else the pinned one), the chain of
- * newer roots, then the timestamp, the snapshot and the targets, each
- * checked for its signatures, its version against the one before and what
+ * newer roots (left for the next change by an idle check: a conditional
+ * timestamp request answered "unchanged"), then the timestamp, the snapshot
+ * and the targets, each checked for its signatures, its version against the one before and what
  * was trusted, and its expiry, and each written to the state once trusted.
  * `fetchTarget()` then gives a target's bytes once they match. Every
  * refusal is a `Refusal`: what it refuses is neither used nor written to the
@@ -81,7 +82,10 @@ class UpdateClient {
   void loadTrustedRoot();
   void loadTrustedRoles();
   void updateRoot();
-  void updateTimestamp();
+  /** The conditional timestamp request of an idle check, when the trusted timestamp has validators and the root is unexpired. */
+  std::optional<Fetched> idleCheck();
+  /** `early` is a timestamp answer fetched already under the trusted root, used instead of asking again. */
+  void updateTimestamp(std::optional<Fetched> early);
   void updateSnapshot();
   void updateTargets();
   void forgetTimestampAndSnapshot();
