@@ -212,13 +212,24 @@ describe('channels a device could not follow', () => {
     expect(loads(transcript)).toEqual([]);
   });
 
+  const ELSEWHERE = `android/dynamic_tovra_share/${GAMEINFO}.hbc`;
+
   it.each([
     ['two bytecode files of one bundle', GAMEINFO, (paths: string[]) => [...paths, NEXT], `channel stable takes more than one bytecode of ${GAMEINFO} for android: ${NEXT}, ${CURRENT}`],
+    [
+      "its bytecode only in another bundle's folder",
+      GAMEINFO,
+      (paths: string[]) => [...paths.filter(target => target !== CURRENT), ELSEWHERE],
+      `the targets metadata lists no bundle ${GAMEINFO} for this platform`,
+    ],
     ['a bytecode without one of its images', 'common', (paths: string[]) => paths.filter(target => !target.endsWith('/drawable-mdpi/node_modules_reactnavigation_elements_lib_module_assets_backicon.png')), 'which channel stable does not take'],
   ])('refuses the bundle of a channel that takes %s', async (_, bundle, choose, reason) => {
-    // A second version beside the first, the bytes of the first: which one the device takes is all that matters here.
-    resignRelease(release, targets => targets.set(NEXT, { ...targets.get(CURRENT)! }), {});
-    const paths = Object.keys(targetsOf(release)).filter(target => !target.startsWith('debug/') && target !== NEXT);
+    // More copies of the game info bytecode, the bytes of the first: which one the device takes is all that matters here.
+    resignRelease(release, targets => {
+      targets.set(NEXT, { ...targets.get(CURRENT)! });
+      targets.set(ELSEWHERE, { ...targets.get(CURRENT)! });
+    });
+    const paths = Object.keys(targetsOf(release)).filter(target => !target.startsWith('debug/') && target !== NEXT && target !== ELSEWHERE);
     resignRelease(release, () => {}, { channels: { stable: { targets: choose(paths) } } });
     const { transcript } = await runReferenceHost(release, session({ channel: 'stable' }));
     expect(refusals(transcript)[0]).toEqual({ kind: 'refused', bundle, reason: expect.stringContaining(reason) });

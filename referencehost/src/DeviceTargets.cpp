@@ -53,8 +53,13 @@ std::vector<std::string> bytecodeCandidates(const std::set<std::string> &paths, 
   const std::string file = "/" + name + ".hbc";
   std::vector<std::string> candidates;
   for (const std::string &path : paths) {
-    if (path.size() > prefix.size() + file.size() && path.compare(0, prefix.size(), prefix) == 0 &&
-        path.compare(path.size() - file.size(), file.size(), file) == 0 && path.find('/', prefix.size()) == path.size() - file.size()) {
+    if (path.size() <= prefix.size() + file.size() || path.compare(0, prefix.size(), prefix) != 0 ||
+        path.compare(path.size() - file.size(), file.size(), file) != 0) {
+      continue;
+    }
+    const std::string folder = path.substr(prefix.size(), path.size() - file.size() - prefix.size());
+    const bool labelled = folder.size() > name.size() + 1 && folder.compare(0, name.size() + 1, name + "-") == 0;
+    if ((folder == name || labelled) && folder.find('/') == std::string::npos) {
       candidates.push_back(path);
     }
   }

@@ -35,9 +35,11 @@ std::optional<DeviceTargets> deviceTargets(const update::TargetsMetadata &target
 
 /**
  * The paths among `paths` that can be the bytecode of bundle `name` on
- * `platform`: `<platform>/<folder>/<name>.hbc`, one folder deep, whatever
- * the folder is called (a second version of a bundle lies beside the first,
- * as `<platform>/<name>-next/<name>.hbc`, say).
+ * `platform`: `<platform>/<name>/<name>.hbc`, or a second version beside it
+ * in a folder of the bundle's name, a hyphen and a label
+ * (`<platform>/<name>-next/<name>.hbc`). The folder names the bundle, so a
+ * bundle's bytecode never sits among another's files and claims them as
+ * its images.
  */
 std::vector<std::string> bytecodeCandidates(const std::set<std::string> &paths, const std::string &platform, const std::string &name);
 
