@@ -172,6 +172,16 @@ describe('a part of a module loaded on first use', () => {
       /shared\.ts: a require\(\) loads it on first use, but the module's first load imports it too/,
     ],
     [
+      'a file that two parts share and the first load does not',
+      {
+        'index.ts': "export function one() {\n  return require('./one').one;\n}\nexport function two() {\n  return require('./two').two;\n}\n",
+        'one.ts': "import { shared } from './shared';\nexport const one = shared.push(1);\n",
+        'two.ts': "import { shared } from './shared';\nexport const two = shared.push(2);\n",
+        'shared.ts': 'export const shared: number[] = [];\n',
+      },
+      /shared\.ts would be a part that nothing loads on its own/,
+    ],
+    [
       'an import() of its own file',
       { 'index.ts': "export function later() {\n  return import('./shared');\n}\n", 'shared.ts': 'export const pages = 1;\n' },
       /import\(\) would hand the module a promise/,
