@@ -10,12 +10,13 @@ const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const { DYNAMIC_BUNDLES, PLATFORMS } = require('./scripts/bundle/entries');
 const { mergedEntryPath } = require('./scripts/bundle/mergeModule');
-const { createModuleIdFactory } = require('./scripts/bundle/moduleIds');
+const { MERGED_FOLDER, createModuleIdFactory } = require('./scripts/bundle/moduleIds');
 const { splitSerializer, modulesRunBeforeMain } = require('./scripts/bundle/splitSerializer');
 
 const HOST_BRIDGE_ID = '@tovra/host-bridge';
 const HOST_BRIDGE_SHIM = path.join(__dirname, 'scripts/bundle/hostBridgeShim.js');
 const SOURCE_FOLDER = path.join(__dirname, 'src');
+const MERGED_ROOT = path.join(__dirname, MERGED_FOLDER);
 
 // The wheel picker's index also exports a date picker, which brings a whole
 // date library; the modules use only the wheel, which its base folder holds.
@@ -40,13 +41,32 @@ function projectSources(folder = SOURCE_FOLDER, found = {}) {
   return found;
 }
 
-/** The project's sources, and each dynamic module's files merged into one (scripts/bundle/mergeModule.js). */
+/** The files under a folder of merged modules: the merged entries and the parts they load on first use. */
+function mergedFiles(folder, found) {
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+    const entryPath = path.join(folder, entry.name);
+    if (entry.isDirectory()) {
+      mergedFiles(entryPath, found);
+    } else if (entry.isFile() && entry.name.endsWith('.js')) {
+      found[entryPath] = true;
+    }
+  }
+}
+
+/**
+ * The project's sources, and each dynamic module's files merged into one and
+ * into its parts (scripts/bundle/mergeModule.js). Metro asks for every build,
+ * after the merged files of that build are written.
+ */
 function ownCode() {
   const found = projectSources();
   for (const platform of PLATFORMS) {
     for (const bundle of DYNAMIC_BUNDLES) {
       found[mergedEntryPath(platform, bundle.entry)] = true;
     }
+  }
+  if (fs.existsSync(MERGED_ROOT)) {
+    mergedFiles(MERGED_ROOT, found);
   }
   return found;
 }

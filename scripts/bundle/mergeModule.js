@@ -14,9 +14,20 @@
  * (moduleIds.js gives it the entry's key, so ids and the split check see the
  * entry), and the split serializer maps the bundle's source map back through
  * the merged file's map to the module's own files.
+ *
+ * A module loads a file of its own on first use with `require('./file')`
+ * inside a function body. That file, with what only it reaches, is merged
+ * into a part of its own, written beside the merged entry at the file's own
+ * path (a key of the module's folder, so it gets its own id), and the call
+ * stays a `require` of that part, which Metro resolves by id as it does an
+ * import: the part's factory runs when the call first runs, not when the
+ * module loads. What the part shares with the rest of the module stays in
+ * the merged entry, which the part imports it from, so every file still runs
+ * once and keeps one state.
  */
 const fs = require('fs');
 const path = require('path');
+const { parse } = require('@babel/parser');
 const { belongsToCommon } = require('./commonRule');
 const { MERGED_FOLDER, PROJECT_ROOT, moduleKey } = require('./moduleIds');
 
@@ -51,34 +62,111 @@ function relativeSpecifier(fromFolder, target) {
   return relative.startsWith('.') ? relative : `./${relative}`;
 }
 
-/**
- * `require('./x.png')` of an image becomes an import of it, appended to the
- * file (imports are hoisted, so no line moves): a bundler merging ES modules
- * would wrap a plain require in a lookup of its own, which Metro cannot see
- * as a dependency.
- */
-function imagesAsImports(code, assetPattern) {
-  const images = [];
-  const rewritten = code.replace(/\brequire\(\s*(['"])([^'"]+)\1\s*\)/g, (call, _quote, specifier) => {
-    if (!assetPattern.test(specifier)) {
-      return call;
-    }
-    images.push(specifier);
-    return `__image${images.length - 1}`;
+/** The calls `require('<text>')` in a file, each with where it stands and whether a function holds it. */
+function requireCalls(code, id) {
+  const typescript = /\.tsx?$/.test(id);
+  const program = parse(code, {
+    sourceType: 'module',
+    plugins: typescript ? ['typescript', ...(id.endsWith('.tsx') ? /** @type {const} */ (['jsx']) : [])] : ['jsx'],
   });
-  if (images.length === 0) {
-    return undefined;
-  }
-  const imports = images.map((specifier, index) => `import __image${index} from ${JSON.stringify(specifier)};`);
-  return `${rewritten}\n${imports.join('\n')}\n`;
+  /** @type {Array<{ start: number, end: number, specifier: string, inFunction: boolean }>} */
+  const calls = [];
+  const visit = (node, inFunction) => {
+    if (Array.isArray(node)) {
+      node.forEach(child => visit(child, inFunction));
+      return;
+    }
+    if (node === null || typeof node !== 'object' || typeof node.type !== 'string') {
+      return;
+    }
+    if (node.type === 'CallExpression' && node.callee.type === 'Import') {
+      throw new Error(
+        `${moduleKey(id)}: import() would hand the module a promise; load a file of its own on first use with require() inside a function`,
+      );
+    }
+    const [argument] = node.arguments ?? [];
+    if (
+      node.type === 'CallExpression' &&
+      node.callee.type === 'Identifier' &&
+      node.callee.name === 'require' &&
+      node.arguments.length === 1 &&
+      argument.type === 'StringLiteral'
+    ) {
+      calls.push({ start: node.start, end: node.end, specifier: argument.value, inFunction });
+      return;
+    }
+    const opensFunction = /Function|Method/.test(node.type) && node.type !== 'TSDeclareFunction';
+    for (const [key, child] of Object.entries(node)) {
+      if (key !== 'loc' && key !== 'leadingComments' && key !== 'trailingComments') {
+        visit(child, inFunction || opensFunction);
+      }
+    }
+  };
+  visit(program.program.body, false);
+  return calls;
 }
 
-function resolverPlugin({ platform, sourceExts, assetExts, outFolder }) {
+/**
+ * Rewrites a file's requires for the merge, or returns `undefined` when it
+ * has none. `require('./x.png')` of an image becomes an import of it,
+ * appended to the file (imports are hoisted, so no line moves): a bundler
+ * merging ES modules would wrap a plain require in a lookup of its own, which
+ * Metro cannot see as a dependency. `require('./file')` of the module's own
+ * file inside a function becomes `import('./file')`, which makes the file the
+ * start of a part of its own; the merged output turns it back into a require
+ * of that part (`partCode`). Any other require is refused: the merge cannot
+ * keep it a require that Metro resolves.
+ */
+function rewriteRequires(code, id, { assetPattern, ownFileOf, loadedOnFirstUse, MagicString }) {
+  if (!code.includes('require(') && !code.includes('import(')) {
+    return undefined;
+  }
+  const calls = requireCalls(code, id);
+  if (calls.length === 0) {
+    return undefined;
+  }
+  // Edited in place, so that the merged file's map still reaches every line of the file.
+  const rewritten = new MagicString(code);
+  const images = [];
+  for (const call of calls) {
+    if (assetPattern.test(call.specifier)) {
+      images.push(call.specifier);
+      rewritten.overwrite(call.start, call.end, `__image${images.length - 1}`);
+    } else if (call.inFunction && ownFileOf(call.specifier, id) !== undefined) {
+      loadedOnFirstUse.add(ownFileOf(call.specifier, id));
+      rewritten.overwrite(call.start, call.start + 'require'.length, 'import');
+    } else {
+      throw new Error(
+        `${moduleKey(id)}: require('${call.specifier}') is neither of an image nor, inside a function, ` +
+          "of a file of the module's own; import it instead",
+      );
+    }
+  }
+  if (images.length > 0) {
+    rewritten.append(`\n${images.map((specifier, index) => `import __image${index} from ${JSON.stringify(specifier)};`).join('\n')}\n`);
+  }
+  return { code: rewritten };
+}
+
+/**
+ * Common's files and the images are imports of files outside the merge, and
+ * each part lies in a folder of its own: they stay absolute paths until each
+ * part is written, then become paths from that part's folder.
+ */
+function resolverPlugin({ platform, sourceExts, assetExts, loadedOnFirstUse, MagicString }) {
   const assetPattern = new RegExp(`\\.(${assetExts.join('|')})$`);
+  /** The module's own file that `specifier` names from `importer`, if it names one. */
+  const ownFileOf = (specifier, importer) => {
+    if (!specifier.startsWith('.')) {
+      return undefined;
+    }
+    const file = resolveFile(path.resolve(path.dirname(importer), specifier), { platform, sourceExts });
+    return file === undefined || belongsToCommon(moduleKey(file)) ? undefined : file;
+  };
   return {
     name: 'module-files-only',
     transform(code, id) {
-      return /\.[jt]sx?$/.test(id) ? imagesAsImports(code, assetPattern) : undefined;
+      return /\.[jt]sx?$/.test(id) ? rewriteRequires(code, id, { assetPattern, ownFileOf, loadedOnFirstUse, MagicString }) : undefined;
     },
     resolveId(specifier, importer) {
       if (importer === undefined) {
@@ -92,14 +180,14 @@ function resolverPlugin({ platform, sourceExts, assetExts, outFolder }) {
       const base = path.resolve(path.dirname(importer), specifier);
       if (assetPattern.test(specifier)) {
         // An image stays a module of its own: Metro registers it with its scales.
-        return { id: relativeSpecifier(outFolder, base), external: true };
+        return { id: base, external: 'absolute' };
       }
       const file = resolveFile(base, { platform, sourceExts });
       if (file === undefined) {
         return this.error(`${moduleKey(importer)}: cannot resolve "${specifier}"`);
       }
       if (belongsToCommon(moduleKey(file))) {
-        return { id: relativeSpecifier(outFolder, file), external: true };
+        return { id: file, external: 'absolute' };
       }
       return file;
     },
@@ -107,17 +195,46 @@ function resolverPlugin({ platform, sourceExts, assetExts, outFolder }) {
 }
 
 /**
+ * A part's code as it is written at `fileName` (a path from the merged
+ * entry's folder): the imports of common and of images as paths from its own
+ * folder, and each load of a part on first use as a require of it.
+ */
+function partCode(chunk, { externals, outFolder, partFiles }) {
+  const folder = path.dirname(path.join(outFolder, chunk.fileName));
+  let code = chunk.code;
+  for (const file of externals) {
+    code = code.split(JSON.stringify(file)).join(JSON.stringify(relativeSpecifier(folder, file)));
+  }
+  return code.replace(/\bimport\((["'])([^"']+)\1\)/g, (call, _quote, specifier) => {
+    const target = path.join(folder, specifier);
+    if (!partFiles.has(target)) {
+      throw new Error(`${chunk.fileName}: import() of "${specifier}", which is no part of the module`);
+    }
+    return `require(${JSON.stringify(specifier)})`;
+  });
+}
+
+/**
  * The module's own files reached from `entry`, merged into one ES module
- * (types and JSX removed, imports of common and of images kept). Returns
- * `{ code, map }`; `map` names the files by their path keys.
+ * (types and JSX removed, imports of common and of images kept), and each
+ * part it loads on first use. Returns `{ code, map, parts }`: `parts` holds
+ * `{ fileName, key, code, map }` per part, `fileName` the path from the
+ * merged entry's folder and `key` the path key of the file that starts it;
+ * each `map` names the files by their path keys.
  */
 async function mergeModuleSource({ entry, platform, sourceExts, assetExts, outFolder }) {
-  const { rolldown } = await import('rolldown');
+  const { rolldown, RolldownMagicString } = await import('rolldown');
+  const entryFolder = path.dirname(path.join(PROJECT_ROOT, entry));
+  const entryFileName = `${path.basename(entry)}.js`;
+  /** @type {Set<string>} */
+  const loadedOnFirstUse = new Set();
   const bundle = await rolldown({
     input: path.join(PROJECT_ROOT, entry),
     platform: 'neutral',
     logLevel: 'silent',
-    plugins: [resolverPlugin({ platform, sourceExts, assetExts, outFolder })],
+    // The merged entry may export what a part imports from it.
+    preserveEntrySignatures: 'allow-extension',
+    plugins: [resolverPlugin({ platform, sourceExts, assetExts, loadedOnFirstUse, MagicString: RolldownMagicString })],
     transform: { jsx: { runtime: 'automatic', importSource: 'react' } },
   });
   try {
@@ -125,17 +242,58 @@ async function mergeModuleSource({ entry, platform, sourceExts, assetExts, outFo
       format: 'esm',
       dir: outFolder,
       sourcemap: true,
+      entryFileNames: entryFileName,
+      // A part lies at the path of the file that starts it, inside the entry's folder.
+      chunkFileNames: chunk =>
+        chunk.facadeModuleId === null ? `${chunk.name}.js` : `${path.relative(entryFolder, chunk.facadeModuleId)}.js`,
+      codeSplitting: {
+        // Whatever the module's first load runs stays in the merged entry, also
+        // what a part shares with it: no third file of shared code.
+        groups: [{ name: path.basename(entry), tags: ['$initial'] }],
+      },
       // Module order and names only; comments marking each file's region
       // would be all the minifier removes.
       comments: { legal: false, annotation: false, jsdoc: false },
     });
-    const [chunk] = output;
-    if (chunk.code.includes('__require')) {
-      throw new Error(`${entry}: a require() that is not of an image; import it instead`);
+    const chunks = output.filter(item => item.type === 'chunk');
+    const externals = new Set(chunks.flatMap(chunk => chunk.imports.filter(id => path.isAbsolute(id))));
+    const partFiles = new Set(chunks.map(chunk => path.join(outFolder, chunk.fileName)));
+    const merged = chunks.map(chunk => {
+      if (chunk.fileName !== entryFileName && !chunk.isDynamicEntry) {
+        const files = chunk.moduleIds.map(moduleKey).join(', ');
+        throw new Error(`${entry}: ${files} would be a part that nothing loads on its own; load it on first use from one part only`);
+      }
+      const code = partCode(chunk, { externals, outFolder, partFiles });
+      if (code.includes('__require')) {
+        throw new Error(`${entry}: a require() that is not of an image; import it instead`);
+      }
+      const map = /** @type {NonNullable<typeof chunk.map>} */ (chunk.map);
+      const folder = path.dirname(path.join(outFolder, chunk.fileName));
+      map.sources = map.sources.map(source => moduleKey(path.resolve(folder, /** @type {string} */ (source))));
+      return { chunk, code, map };
+    });
+    const first = /** @type {(typeof merged)[number]} */ (merged.find(({ chunk }) => chunk.fileName === entryFileName));
+    const partStarts = new Set(merged.filter(({ chunk }) => chunk !== first.chunk).map(({ chunk }) => chunk.facadeModuleId));
+    for (const file of loadedOnFirstUse) {
+      if (!partStarts.has(file)) {
+        throw new Error(
+          `${moduleKey(file)}: a require() loads it on first use, but the module's first load imports it too; ` +
+            'import it from nowhere that the first load runs, or import it instead',
+        );
+      }
     }
-    const map = /** @type {NonNullable<typeof chunk.map>} */ (chunk.map);
-    map.sources = map.sources.map(source => moduleKey(path.resolve(outFolder, /** @type {string} */ (source))));
-    return { code: chunk.code, map };
+    return {
+      code: first.code,
+      map: first.map,
+      parts: merged
+        .filter(({ chunk }) => chunk !== first.chunk)
+        .map(({ chunk, code, map }) => ({
+          fileName: chunk.fileName,
+          key: moduleKey(/** @type {string} */ (chunk.facadeModuleId)),
+          code,
+          map,
+        })),
+    };
   } finally {
     await bundle.close();
   }
@@ -157,7 +315,7 @@ function writeIfChanged(file, content) {
  */
 async function writeMergedEntry({ entry, platform, sourceExts, assetExts }) {
   const file = mergedEntryPath(platform, entry);
-  const { code, map } = await mergeModuleSource({
+  const { code, map, parts } = await mergeModuleSource({
     entry,
     platform,
     sourceExts,
@@ -166,6 +324,11 @@ async function writeMergedEntry({ entry, platform, sourceExts, assetExts }) {
   });
   writeIfChanged(file, code);
   writeIfChanged(`${file}.map`, JSON.stringify(map));
+  for (const part of parts) {
+    const partFile = path.join(path.dirname(file), part.fileName);
+    writeIfChanged(partFile, part.code);
+    writeIfChanged(`${partFile}.map`, JSON.stringify(part.map));
+  }
   return file;
 }
 

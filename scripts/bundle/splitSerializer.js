@@ -11,7 +11,8 @@ const bundleToString = require('metro/private/lib/bundleToString').default;
 const { sourceMapString } = require('metro/private/DeltaBundler/Serializers/sourceMapString');
 const remapping = require('@jridgewell/remapping');
 const { readMergedMap } = require('./mergeModule');
-const { moduleKey } = require('./moduleIds');
+const path = require('path');
+const { MERGED_FOLDER, PROJECT_ROOT, moduleKey } = require('./moduleIds');
 
 const COMMON_ENTRY = 'scripts/bundle/commonEntry.js';
 
@@ -98,17 +99,19 @@ function splitSerializer(entryPoint, preModules, graph, options) {
     shouldAddToIgnoreList: options.shouldAddToIgnoreList,
     getSourceUrl: options.getSourceUrl,
   });
-  return { code, map: isCommonEntry(entryPoint) ? map : throughMergedFile(map, entryPoint) };
+  return { code, map: isCommonEntry(entryPoint) ? map : throughMergedFile(map) };
 }
 
 /**
- * A dynamic bundle is built from its module's files merged into one: its
- * source map goes on through the merged file's map to those files.
+ * A dynamic bundle is built from its module's files merged into one, and
+ * into a part for each file it loads on first use: its source map goes on
+ * through each merged file's map to those files.
  */
-function throughMergedFile(map, mergedEntry) {
-  const merged = readMergedMap(mergedEntry);
-  return JSON.stringify(remapping(map, source => (source === mergedEntry ? merged : null)));
+function throughMergedFile(map) {
+  return JSON.stringify(remapping(map, source => (isMerged(source) ? readMergedMap(source) : null)));
 }
+
+const isMerged = file => path.relative(PROJECT_ROOT, file).split(path.sep).join('/').startsWith(MERGED_FOLDER);
 
 module.exports = {
   COMMON_ENTRY,

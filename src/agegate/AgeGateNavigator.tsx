@@ -1,7 +1,9 @@
 /**
- * The age gate's page stack: one page at a time on "Main" or "NotSatisfy",
- * inside a one-route outer container. Pages are only ever replaced, so the
- * stack holds exactly one page and nothing of a replaced page survives.
+ * The age gate's page stack: one page at a time on "Main" or "NotSatisfy".
+ * Pages are only ever replaced, so the stack holds exactly one page and
+ * nothing of a replaced page survives. It is the container's only navigator:
+ * a stack around it would hold one page for ever and only add its card to
+ * the window's first frame.
  */
 import { createContext, useContext } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
@@ -14,7 +16,6 @@ import { AgeGatePageChooser } from './AgeGatePageChooser';
 import { WINDOW_TYPE, windowTypeOf, type AgeGateProps } from './ageGateProps';
 
 type AgeGateRoutes = { Main: undefined; NotSatisfy: undefined };
-type OuterRoutes = { Main: undefined };
 
 /**
  * Route parameters are copied by the navigator; the pages need the window's
@@ -37,7 +38,6 @@ const TRANSPARENT_THEME: Theme = {
 };
 
 const PageStack = createStackNavigator<AgeGateRoutes>();
-const OuterStack = createStackNavigator<OuterRoutes>();
 
 function MainRoute({ navigation }: StackScreenProps<AgeGateRoutes, 'Main'>) {
   const properties = useContext(AgeGatePropsContext);
@@ -57,22 +57,14 @@ function NotSatisfyRoute({ navigation }: StackScreenProps<AgeGateRoutes, 'NotSat
   );
 }
 
-function AgeGatePages() {
-  return (
-    <PageStack.Navigator initialRouteName="Main" screenOptions={PAGE_OPTIONS}>
-      <PageStack.Screen name="Main" component={MainRoute} />
-      <PageStack.Screen name="NotSatisfy" component={NotSatisfyRoute} />
-    </PageStack.Navigator>
-  );
-}
-
 export function AgeGateNavigator({ properties }: { properties: AgeGateProps }) {
   return (
     <AgeGatePropsContext.Provider value={properties}>
       <NavigationContainer theme={TRANSPARENT_THEME}>
-        <OuterStack.Navigator initialRouteName="Main" screenOptions={PAGE_OPTIONS}>
-          <OuterStack.Screen name="Main" component={AgeGatePages} />
-        </OuterStack.Navigator>
+        <PageStack.Navigator initialRouteName="Main" screenOptions={PAGE_OPTIONS}>
+          <PageStack.Screen name="Main" component={MainRoute} />
+          <PageStack.Screen name="NotSatisfy" component={NotSatisfyRoute} />
+        </PageStack.Navigator>
       </NavigationContainer>
     </AgeGatePropsContext.Provider>
   );

@@ -8,7 +8,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moveAccessibilityFocus } from '../frame/accessibility';
 import { ageGateLocale } from './common/ageGateLocale';
 import { daysInMonth, localDateTime, subtractCalendarYears } from './calendar';
-import { WheelColumn, type WheelItem } from './WheelColumn';
+import type { WheelItem } from './WheelColumn';
+import { wheelColumn } from './wheelColumnOnFirstUse';
 
 export type DatePickerMode = 'date' | 'time' | 'datetime';
 
@@ -213,6 +214,7 @@ export class DatePicker extends Component<DatePickerProps, DatePickerState> {
     }
     const { date } = this.state;
     const { dayRange } = this;
+    const WheelColumn = wheelColumn();
     const columns = [
       <WheelColumn
         key="year"

@@ -21,12 +21,16 @@ describe('the Android build', () => {
     expect(checkSplit(built)).toEqual([]);
   });
 
-  it("wraps each module's own files as one module, beside its images, and maps it back to those files", () => {
+  it("wraps each module's own files as one module and a part per page it loads on first use, beside its images, and maps them back to those files", () => {
+    const loadedOnFirstUse: Record<string, string[]> = {
+      dynamic_tovra_account_usercenter: ['src/account/usercenter/pages/LoginManagerPage.tsx'],
+      dynamic_tovra_compliance: ['src/agegate/WheelColumn.tsx'],
+    };
     for (const bundle of built.slice(1)) {
       const modules = bundle.contents.modules;
-      expect([bundle.name, modules.filter(module => module.type !== 'js/module/asset').map(module => module.key)]).toEqual([
+      expect([bundle.name, modules.filter(module => module.type !== 'js/module/asset').map(module => module.key).sort()]).toEqual([
         bundle.name,
-        [bundle.entry],
+        [bundle.entry, ...(loadedOnFirstUse[bundle.name] ?? [])].sort(),
       ]);
       const sources = (bundle.mapSources ?? []).map(source => path.relative(path.resolve(__dirname, '../../..'), source));
       expect(sources).toContain(bundle.entry);
@@ -35,6 +39,11 @@ describe('the Android build', () => {
     const payment = built.find(bundle => bundle.name === 'dynamic_tovra_pay');
     expect(payment?.mapSources?.map(source => source.replace(/^.*\/src\//, 'src/'))).toEqual(
       expect.arrayContaining(['src/payment/PayRequest.ts', 'src/payment/testpage/PayTestPage.tsx']),
+    );
+    // A file that names images, and a file of a part, each map back to themselves.
+    const userCenter = built.find(bundle => bundle.name === 'dynamic_tovra_account_usercenter');
+    expect(userCenter?.mapSources?.map(source => source.replace(/^.*\/src\//, 'src/'))).toEqual(
+      expect.arrayContaining(['src/account/usercenter/components/Wrapper.tsx', 'src/account/usercenter/pages/LoginManagerItem.tsx']),
     );
   });
 

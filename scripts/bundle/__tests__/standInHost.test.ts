@@ -121,6 +121,14 @@ describe('the bundles loaded in a stand-in host', () => {
     ]);
   });
 
+  it('load each part a screen module loads on first use from its own bundle, on top of common and its merged entry', async () => {
+    const session = loadAll();
+    await session.settle();
+    expect(typeof session.moduleExports('src/agegate/WheelColumn.tsx').WheelColumn).toBe('object');
+    expect(typeof session.moduleExports('src/account/usercenter/pages/LoginManagerPage.tsx').LoginManagerPage).toBe('function');
+    expect(session.thrown).toEqual([]);
+  });
+
   it('answer every event a service module listens to exactly once under its name, even without request data', async () => {
     const session = loadAll();
     const events = session.listenedEvents();

@@ -19,7 +19,7 @@ import { leaveUserCenter } from './navigation/leaveUserCenter';
 import { NavigationService, ROUTE_LOGIN_MANAGER, ROUTE_USERCENTER_MAIN } from './navigation/NavigationService';
 import { userCenterLocale } from './userCenterLocale';
 import { accessibilityLocale } from './components/accessibilityLocale';
-import { LoginManagerPage } from './pages/LoginManagerPage';
+import { loginManagerPage } from './pages/loginManagerPageOnFirstUse';
 import type { UserCenterRoutes } from './pages/routes';
 import { UserCenterMainPage } from './pages/UserCenterMainPage';
 
@@ -75,7 +75,7 @@ function UserCenterWindow() {
       <NavigationContainer ref={navigationRef} theme={TRANSPARENT_THEME} onReady={follow} onStateChange={follow}>
         <Stack.Navigator initialRouteName={ROUTE_USERCENTER_MAIN} screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name={ROUTE_USERCENTER_MAIN} component={UserCenterMainPage} />
-          <Stack.Screen name={ROUTE_LOGIN_MANAGER} component={LoginManagerPage} />
+          <Stack.Screen name={ROUTE_LOGIN_MANAGER} getComponent={loginManagerPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </GestureHandlerRootView>
