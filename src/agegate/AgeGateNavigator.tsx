@@ -1,9 +1,8 @@
 /**
  * The age gate's page stack: one page at a time on "Main" or "NotSatisfy".
  * Pages are only ever replaced, so the stack holds exactly one page and
- * nothing of a replaced page survives. It is the container's only navigator:
- * a stack around it would hold one page for ever and only add its card to
- * the window's first frame.
+ * nothing of a replaced page survives. The stack sits in a one-route outer
+ * container whose route is also "Main".
  */
 import { createContext, useContext } from 'react';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
@@ -13,6 +12,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { AgeGatePageChooser } from './AgeGatePageChooser';
+import { OuterContainer } from './OuterContainer';
 import { WINDOW_TYPE, windowTypeOf, type AgeGateProps } from './ageGateProps';
 
 type AgeGateRoutes = { Main: undefined; NotSatisfy: undefined };
@@ -57,14 +57,22 @@ function NotSatisfyRoute({ navigation }: StackScreenProps<AgeGateRoutes, 'NotSat
   );
 }
 
+function AgeGatePages() {
+  return (
+    <PageStack.Navigator initialRouteName="Main" screenOptions={PAGE_OPTIONS}>
+      <PageStack.Screen name="Main" component={MainRoute} />
+      <PageStack.Screen name="NotSatisfy" component={NotSatisfyRoute} />
+    </PageStack.Navigator>
+  );
+}
+
 export function AgeGateNavigator({ properties }: { properties: AgeGateProps }) {
   return (
     <AgeGatePropsContext.Provider value={properties}>
       <NavigationContainer theme={TRANSPARENT_THEME}>
-        <PageStack.Navigator initialRouteName="Main" screenOptions={PAGE_OPTIONS}>
-          <PageStack.Screen name="Main" component={MainRoute} />
-          <PageStack.Screen name="NotSatisfy" component={NotSatisfyRoute} />
-        </PageStack.Navigator>
+        <OuterContainer.Navigator initialRouteName="Main">
+          <OuterContainer.Screen name="Main" component={AgeGatePages} />
+        </OuterContainer.Navigator>
       </NavigationContainer>
     </AgeGatePropsContext.Provider>
   );
