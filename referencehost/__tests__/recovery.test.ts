@@ -251,6 +251,26 @@ describe('one launch', () => {
     expect(backOnLastGood(next, ['dynamic_tovra_pay'], good)).toBe(true);
   });
 
+  it('awaits the answer of a service that never added its listener, as the contract says it answers', async () => {
+    const release = scratch('recovery-release');
+    fs.cpSync(releaseFolder(), release, { recursive: true });
+    const state = scratch('recovery-state');
+    fs.cpSync(seededState, state, { recursive: true });
+    const deaf = (source: string) => {
+      const listener = /\(0,[\w$]+\.addAnsweringListener\)\("share",[\w$]+\),/;
+      expect(source).toMatch(listener);
+      return source.replace(listener, '');
+    };
+    signWith(release, 'dynamic_tovra_share', await plantedBytecode(release, 'dynamic_tovra_share', deaf));
+
+    const { transcript } = await launch(release, state, SESSION);
+    expect(transcript.filter(entry => entry.kind === 'listenerAdded' && entry.event === 'share')).toEqual([]);
+    expect(recoveries(transcript, 'dynamic_tovra_share')).toEqual([
+      expect.objectContaining({ action: 'blocked', reason: expect.stringContaining('answered no share request (callback cb-share)') }),
+    ]);
+    expect(backOnLastGood(await launch(release, state, SESSION), ['dynamic_tovra_share'], good)).toBe(true);
+  });
+
   it('hashes a kept version again as it reads it: a damaged copy is not run, and the bundle is refused as without one', async () => {
     const release = scratch('recovery-release');
     fs.cpSync(releaseFolder(), release, { recursive: true });

@@ -2,6 +2,9 @@
 
 #include <jsi/instrumentation.h>
 
+#include <algorithm>
+
+#include "Contract.h"
 #include "Embedded.h"
 #include "Script.h"
 
@@ -63,6 +66,13 @@ void Host::emit(const std::string &event, const jsi::Value &request, const std::
     return;
   }
   std::vector<std::string> owners = library_.ownersOf(event);
+  for (const auto &listening : hostRules(rt_).listens) {
+    // A module that should answer is awaited even when it added no listener.
+    if (std::find(listening.second.begin(), listening.second.end(), event) != listening.second.end() &&
+        std::find(owners.begin(), owners.end(), listening.first) == owners.end()) {
+      owners.push_back(listening.first);
+    }
+  }
   recovery_->entering(owners.empty() ? std::string() : owners.front(), "answering " + event);
   library_.emit(event, request, callbackId);
   loop_.drain();

@@ -316,7 +316,8 @@ void Recovery::loaded(const std::string &bundle, const std::optional<std::string
 void Recovery::sent(const std::string &event, const std::string &callbackId, const std::vector<std::string> &owners) {
   for (const std::string &owner : owners) {
     auto tried = trials_.find(owner);
-    if (tried != trials_.end() && !tried->second.done) {
+    // Only a version that ran owes an answer: one the host refused before it ran (a call it lacks) owes none.
+    if (tried != trials_.end() && !tried->second.done && tried->second.evaluated) {
       awaited_.push_back({owner, "answered no " + event + " request (callback " + callbackId + ")", callbackId, 0, probes_.now()});
     }
   }
@@ -324,7 +325,7 @@ void Recovery::sent(const std::string &event, const std::string &callbackId, con
 
 void Recovery::opened(const std::string &module, int rootTag) {
   auto tried = trials_.find(module);
-  if (tried != trials_.end() && !tried->second.done) {
+  if (tried != trials_.end() && !tried->second.done && tried->second.evaluated) {
     awaited_.push_back({module, "drew no frame of its window", "", rootTag, probes_.now()});
   }
 }
