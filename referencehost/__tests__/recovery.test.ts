@@ -271,6 +271,29 @@ describe('one launch', () => {
     expect(backOnLastGood(await launch(release, state, SESSION), ['dynamic_tovra_share'], good)).toBe(true);
   });
 
+  it('blames a new common for a module that takes the process down on it, as it would within a launch: common is blocked, the module is not', async () => {
+    const release = scratch('recovery-release');
+    fs.cpSync(releaseFolder(), release, { recursive: true });
+    const state = scratch('recovery-state');
+    fs.cpSync(seededState, state, { recursive: true });
+    const down = FAULTS.find(fault => fault.name === 'takes the process down')!;
+    const [common, share] = await Promise.all([
+      plantedBytecode(release, 'common', FIXED),
+      plantedBytecode(release, 'dynamic_tovra_share', down.plant!),
+    ]);
+    signWith(release, 'common', common);
+    signWith(release, 'dynamic_tovra_share', share);
+
+    expect((await launch(release, state, SESSION, 20000)).signal).toBe('SIGABRT');
+    const next = await launch(release, state, SESSION);
+    expect(next.transcript.filter(entry => entry.kind === 'recovery' && entry.action === 'blocked')).toEqual([
+      expect.objectContaining({ bundle: 'common', sha256: sha256Of(common), reason: expect.stringContaining('had dynamic_tovra_share fail on it') }),
+    ]);
+    expect(backOnLastGood(next, BUNDLES, good)).toBe(true);
+    const record = JSON.parse(fs.readFileSync(path.join(state, 'bundles', 'dynamic_tovra_share.json'), 'utf8'));
+    expect(record).toMatchObject({ blocked: [], trial: null });
+  });
+
   it('hashes a kept version again as it reads it: a damaged copy is not run, and the bundle is refused as without one', async () => {
     const release = scratch('recovery-release');
     fs.cpSync(releaseFolder(), release, { recursive: true });

@@ -38,11 +38,13 @@ bool Loader::refuse(const std::string &name, const std::string &reason) {
 bool Loader::load(const std::string &name, bool fromSource) {
   auto refuse = [&](const std::string &reason) { return this->refuse(name, reason); };
   if (release_.refusal()) {
-    return refuse(*release_.refusal()) || runInstead(name, *release_.refusal());
+    refuse(*release_.refusal());
+    return runInstead(name, *release_.refusal());
   }
   if (!release_.lists(name)) {
     const std::string reason = "the targets metadata lists no bundle " + name + " for this platform";
-    return refuse(reason) || runInstead(name, reason);
+    refuse(reason);
+    return runInstead(name, reason);
   }
   // Evaluated again, a bundle would rerun its start, and its new code would not even run: its module ids are taken.
   if (evaluated_.count(name) != 0) {
@@ -55,7 +57,8 @@ bool Loader::load(const std::string &name, bool fromSource) {
   try {
     bundle = verify(name, fromSource);
   } catch (const Refusal &refusal) {
-    return refuse(refusal.what()) || runInstead(name, refusal.what());
+    refuse(refusal.what());
+    return runInstead(name, refusal.what());
   }
   return recovery_ != nullptr && !fromSource ? runAdmitted(std::move(bundle)) : run(bundle, fromSource);
 }

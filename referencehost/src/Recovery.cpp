@@ -88,7 +88,12 @@ BundleRecord &Recovery::record(const std::string &name) {
 }
 
 void Recovery::save(const std::string &name) {
-  update::writeFileAtomically(folder_, name + kRecordSuffix, recordText(record(name)));
+  try {
+    update::writeFileAtomically(folder_, name + kRecordSuffix, recordText(record(name)));
+  } catch (const update::FileError &failure) {
+    // A state folder the host cannot write loses it what it learnt, never the launch.
+    std::cerr << "referencehost: recovery: cannot keep the record of " << name << ": " << failure.what() << std::endl;
+  }
 }
 
 void Recovery::note(const std::string &name, const std::string &action, const std::string &sha256, const std::string &reason) {
@@ -124,19 +129,27 @@ void Recovery::begin(Transcript &transcript, Probes probes) {
       const Json *verdict = marker.find("verdict");
       if (bundle != nullptr && bundle->isString() && recordableName(bundle->text()) && sha256 != nullptr && sha256->isString() &&
           sha256->text().size() == 64) {
-        const std::string &name = bundle->text();
+        std::string name = bundle->text();
+        std::string sha = sha256->text();
         std::string what = verdict != nullptr && verdict->isString() && !verdict->text().empty()
             ? verdict->text()
             : "ended the process while " + (doing != nullptr && doing->isString() ? doing->text() : std::string("running"));
+        const std::optional<TrialMarker> commonTrial = record("common").trial;
+        if (name != "common" && commonTrial) {
+          // As within a launch: what a module does on a common on trial is common's.
+          what = "had " + name + " fail on it: " + name + " " + what;
+          name = "common";
+          sha = commonTrial->sha256;
+        }
         BundleRecord &blocked = record(name);
-        std::string common = blocked.trial && blocked.trial->sha256 == sha256->text() ? blocked.trial->common : std::string();
-        blocked.block(sha256->text(), what);
+        std::string common = blocked.trial && blocked.trial->sha256 == sha ? blocked.trial->common : std::string();
+        blocked.block(sha, what);
         blocked.trial.reset();
         save(name);
         note(
             name,
             "blocked",
-            sha256->text(),
+            sha,
             what + "; " +
                 (blocked.goodOn(common) ? "its last good version runs from this launch" : "no good version of it is kept to run instead"));
         explained = true;
@@ -252,11 +265,15 @@ std::string Recovery::shaOf(const std::string &name) const {
 }
 
 void Recovery::writeRunning(const std::string &verdict) {
-  update::writeFileAtomically(
-      folder_,
-      kRunning,
-      "{\"bundle\":" + update::quoteJson(runningBundle_) + ",\"sha256\":" + update::quoteJson(shaOf(runningBundle_)) +
-          ",\"doing\":" + update::quoteJson(runningDoing_) + ",\"verdict\":" + update::quoteJson(verdict) + "}\n");
+  try {
+    update::writeFileAtomically(
+        folder_,
+        kRunning,
+        "{\"bundle\":" + update::quoteJson(runningBundle_) + ",\"sha256\":" + update::quoteJson(shaOf(runningBundle_)) +
+            ",\"doing\":" + update::quoteJson(runningDoing_) + ",\"verdict\":" + update::quoteJson(verdict) + "}\n");
+  } catch (const update::FileError &failure) {
+    std::cerr << "referencehost: recovery: cannot mark what runs: " << failure.what() << std::endl;
+  }
 }
 
 void Recovery::entering(const std::string &bundle, const std::string &doing) {
@@ -444,7 +461,13 @@ void Recovery::settle() {
       continue;
     }
     tried.done = true;
-    keepObjects(tried.bundle);
+    try {
+      keepObjects(tried.bundle);
+    } catch (const update::FileError &failure) {
+      std::cerr << "referencehost: recovery: cannot keep " << name << "'s files: " << failure.what() << std::endl;
+      drop(name);
+      continue;
+    }
     GoodVersion version{tried.common, tried.bundle.bytecodeSha256, tried.bundle.requiredCalls, {}};
     version.files.push_back({tried.bundle.files.empty() ? name : tried.bundle.files.front(), tried.bundle.bytecodeSha256});
     for (const BundleImage &image : tried.bundle.images) {

@@ -1,7 +1,7 @@
 // The reference host: runs a release's bundles in Hermes the way a native
 // host does and prints what happened as JSON.
 //
-//   referencehost run     --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE
+//   referencehost run     --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE [--watchdog-ms N]
 //   referencehost measure --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE --runs N
 //   referencehost frames  --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE --runs N --opens N
 //                         [--profile FILE]
@@ -11,7 +11,9 @@
 // at the machine's time or at `--now`. The session file names the platform,
 // the platform's stand-in modules, the host's native modules, scripted
 // answers and the steps to take (load a bundle, send a host event, open a
-// window, let time pass).
+// window, let time pass). `run` keeps what each bundle's versions did under
+// the state folder (`bundles/`) and goes back to a bundle's last good version
+// when a new one fails; `--watchdog-ms` bounds one piece of a bundle's code.
 #include <hermes/hermes.h>
 
 #include <chrono>
