@@ -170,7 +170,13 @@ void Recovery::begin(Transcript &transcript, Probes probes) {
     } else if (++left.trial->unexplainedEnds >= 2) {
       std::string what = "was on trial in two launches that ended outside any bundle's code";
       left.block(left.trial->sha256, what);
-      note(name, "blocked", left.trial->sha256, what + "; its last good version runs from this launch");
+      note(
+          name,
+          "blocked",
+          left.trial->sha256,
+          what + "; " +
+              (left.goodOn(left.trial->common) ? "its last good version runs from this launch"
+                                               : "no good version of it is kept to run instead"));
       left.trial.reset();
     }
     save(name);
