@@ -294,6 +294,24 @@ describe('one launch', () => {
     expect(record).toMatchObject({ blocked: [], trial: null });
   });
 
+  it('blocks the one version on trial when a launch goes down outside any bundle\'s code: a loop in its timer', async () => {
+    const release = scratch('recovery-release');
+    fs.cpSync(releaseFolder(), release, { recursive: true });
+    const state = scratch('recovery-state');
+    fs.cpSync(seededState, state, { recursive: true });
+    const laterLoop = (source: string) => `${source}\nsetTimeout(function () { for (;;) {} }, 1000);\n`;
+    signWith(release, 'dynamic_tovra_pay', await plantedBytecode(release, 'dynamic_tovra_pay', laterLoop));
+    const waiting = { ...SESSION, steps: [...SESSION.steps, { wait: 2000 }] };
+
+    expect((await launch(release, state, waiting)).code).toBe(70);
+    const next = await launch(release, state, waiting);
+    expect(recoveries(next.transcript, 'dynamic_tovra_pay')[0]).toMatchObject({
+      action: 'blocked',
+      reason: "was on trial, alone, when the launch ended outside any bundle's code; its last good version runs from this launch",
+    });
+    expect(backOnLastGood(next, ['dynamic_tovra_pay'], good)).toBe(true);
+  });
+
   it('hashes a kept version again as it reads it: a damaged copy is not run, and the bundle is refused as without one', async () => {
     const release = scratch('recovery-release');
     fs.cpSync(releaseFolder(), release, { recursive: true });

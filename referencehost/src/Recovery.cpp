@@ -3,6 +3,7 @@
 #include <dirent.h>
 #include <unistd.h>
 
+#include <algorithm>
 #include <cerrno>
 #include <cstring>
 #include <iostream>
@@ -159,16 +160,24 @@ void Recovery::begin(Transcript &transcript, Probes probes) {
     }
     ::unlink((folder_ + "/" + kRunning).c_str());
   }
+  std::vector<std::string> onTrial;
   for (const std::string &name : names) {
-    BundleRecord &left = record(name);
-    if (!left.trial) {
-      continue;
+    if (record(name).trial) {
+      onTrial.push_back(name);
     }
-    if (explained) {
+  }
+  // A launch that went down outside any bundle's code (in a timer, a promise job, the host): the one
+  // version on trial is to blame (common, when it was), and of several none until they do it twice.
+  const bool commonOnTrial = std::find(onTrial.begin(), onTrial.end(), "common") != onTrial.end();
+  const std::string suspect = commonOnTrial ? "common" : onTrial.size() == 1 ? onTrial.front() : std::string();
+  for (const std::string &name : onTrial) {
+    BundleRecord &left = record(name);
+    if (explained || (!suspect.empty() && name != suspect)) {
       // Another bundle's code took that launch down: this one is tried again.
       left.trial.reset();
-    } else if (++left.trial->unexplainedEnds >= 2) {
-      std::string what = "was on trial in two launches that ended outside any bundle's code";
+    } else if (!suspect.empty() || ++left.trial->unexplainedEnds >= 2) {
+      std::string what = suspect.empty() ? "was on trial in two launches that ended outside any bundle's code"
+                                         : "was on trial, alone, when the launch ended outside any bundle's code";
       left.block(left.trial->sha256, what);
       note(
           name,
