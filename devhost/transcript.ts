@@ -53,5 +53,7 @@ export function describeEntry(entry: TranscriptEntry): string {
       return `refused  ${entry.bundle}: ${entry.reason}`;
     case 'thrown':
       return `thrown  ${entry.message}`;
+    case 'recovery':
+      return `recovery  ${entry.bundle} ${entry.action} ${entry.sha256}: ${entry.reason}`;
   }
 }

@@ -48,8 +48,8 @@ function nativeModuleTable() {
 /**
  * What a stand-in host takes from the contract to act as a host: the library
  * operations it installs, the native modules it registers, which operations
- * answer at once and what an unscripted call answers. The reference host
- * reads this as JSON, built into it.
+ * answer at once, what an unscripted call answers and the host events each
+ * module answers. The reference host reads this as JSON, built into it.
  */
 function hostRules() {
   return {
@@ -58,6 +58,8 @@ function hostRules() {
     immediateOperations: immediateNativeOperations(),
     stubAnswer: STUB_ANSWER,
     transcriptKinds: Object.keys(TRANSCRIPT_KINDS),
+    // A module that answers an event must answer it even when it never added the listener: a host checks it by this.
+    listens: Object.fromEntries(MODULES.filter(module => module.listens.length > 0).map(module => [module.name, [...module.listens]])),
   };
 }
 

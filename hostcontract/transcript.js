@@ -31,6 +31,11 @@ const TRANSCRIPT_KINDS = {
   load: { means: 'the host ran a checked bundle; files: the targets of the release it read for it, bytecode first', fields: ['bundle', 'files'] },
   refused: { means: 'the host refused a bundle and ran nothing of it', fields: ['bundle', 'reason'] },
   thrown: { means: 'a bundle threw where nothing caught it', fields: ['message'] },
+  recovery: {
+    means:
+      "a release host kept a bad version from running again: `blocked`, a version (by its bytecode's SHA-256) that failed and what it did; `last good`, the kept version it runs instead of the release's, and why; `no last good`, a kept version it could not read",
+    fields: ['bundle', 'action', 'sha256', 'reason'],
+  },
 };
 
 /** The actions of a `window` entry. */

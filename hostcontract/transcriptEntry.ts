@@ -29,7 +29,8 @@ export type TranscriptEntry =
   | { kind: 'log'; level: LogLevel; args: unknown[] }
   | { kind: 'load'; bundle: string; files: string[] }
   | { kind: 'refused'; bundle: string; reason: string }
-  | { kind: 'thrown'; message: string };
+  | { kind: 'thrown'; message: string }
+  | { kind: 'recovery'; bundle: string; action: 'blocked' | 'last good' | 'no last good'; sha256: string; reason: string };
 
 export type TranscriptKind = TranscriptEntry['kind'];
 

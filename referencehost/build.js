@@ -18,6 +18,8 @@ const path = require('path');
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const HOST_SOURCES = path.join(__dirname, 'src');
+/** The C++ checks built with the host: each a program of its own beside it. */
+const HOST_TESTS = path.join(__dirname, 'tests');
 const SESSION_CLOCK = path.join(__dirname, 'sessionClock.js');
 const RECORD_VALUE = path.join(__dirname, 'recordValue.js');
 const { hostRules } = require('../hostcontract/index.js');
@@ -184,6 +186,7 @@ function hostSourceFiles() {
     ['sessionClock.js', SESSION_CLOCK],
     ['recordValue.js', RECORD_VALUE],
     ...sources.map(file => /** @type {[string, string]} */ ([file, path.join(HOST_SOURCES, file)])),
+    ...fs.readdirSync(HOST_TESTS).sort().map(file => /** @type {[string, string]} */ ([`tests/${file}`, path.join(HOST_TESTS, file)])),
     // The host links the update client, so a change to it is a change to the host.
     ...verifierSourceFiles().slice(1),
   ];
@@ -257,6 +260,7 @@ function ensureHost(log = message => console.error(message)) {
     );
     run('cmake', ['--build', build], logFile);
     // Copied beside and renamed only when whole, so an interrupted build is never taken for a finished one.
+    fs.copyFileSync(path.join(build, 'bundle-record-test'), path.join(folder, 'bundle-record-test'));
     fs.copyFileSync(path.join(build, 'referencehost'), `${program}.partial`);
     fs.renameSync(`${program}.partial`, program);
   }

@@ -200,7 +200,7 @@ describe('a release whose metadata does not verify', () => {
     );
   });
 
-  it('older than one the host ran before (rollback) refuses every bundle, and the newer one still loads', async () => {
+  it('older than one the host ran before (rollback) refuses every bundle, the host runs the last good versions it kept instead, and the newer one still loads', async () => {
     const older = copy();
     const newer = copy();
     // The next release: the same files, signed again, as after a change anywhere.
@@ -208,10 +208,20 @@ describe('a release whose metadata does not verify', () => {
     const state = scratch('host-state');
     expect(refusals((await runReferenceHost(newer, loadsOnly(), { state })).transcript)).toEqual([]);
 
-    everyBundleRefused(
-      (await runReferenceHost(older, loadsOnly(), { state })).transcript,
-      'the release is refused: timestamp metadata/timestamp.json: rollback: version 1 is lower than the trusted version 2',
+    const rollback = 'the release is refused: timestamp metadata/timestamp.json: rollback: version 1 is lower than the trusted version 2';
+    const { transcript } = await runReferenceHost(older, loadsOnly(), { state });
+    expect(refusals(transcript)).toEqual(BUNDLES.map(bundle => ({ kind: 'refused', bundle, reason: expect.stringContaining(rollback) })));
+    // Each from the state folder, as the newer release's launch kept it: not a byte of the older release runs.
+    expect(transcript.filter(entry => entry.kind === 'recovery')).toEqual(
+      BUNDLES.map(bundle => ({
+        kind: 'recovery',
+        bundle,
+        action: 'last good',
+        sha256: targetsOf(newer)[bytecodeOf(bundle)]!.hashes.sha256,
+        reason: expect.stringContaining(rollback),
+      })),
     );
+    expect(loaded(transcript)).toEqual(BUNDLES);
     expect(loaded((await runReferenceHost(newer, loadsOnly(), { state })).transcript)).toEqual(BUNDLES);
   });
 });

@@ -33,6 +33,12 @@ HostRules parsed(jsi::Runtime &rt) {
   for (const std::string &operation : texts(rt, rules.getProperty(rt, "immediateOperations"))) {
     out.immediateOperations.insert(operation);
   }
+  jsi::Object listens = rules.getProperty(rt, "listens").asObject(rt);
+  jsi::Array listening = listens.getPropertyNames(rt);
+  for (size_t i = 0; i < listening.size(rt); ++i) {
+    std::string name = textOf(rt, listening.getValueAtIndex(rt, i));
+    out.listens[name] = texts(rt, listens.getProperty(rt, name.c_str()));
+  }
   jsi::Function stringify = rt.global().getPropertyAsObject(rt, "JSON").getPropertyAsFunction(rt, "stringify");
   out.stubAnswer = textOf(rt, stringify.call(rt, rules.getProperty(rt, "stubAnswer")));
   return out;

@@ -19,6 +19,8 @@ struct HostRules {
   std::set<std::string> immediateOperations;
   /** JSON text. */
   std::string stubAnswer;
+  /** The host events each module answers. */
+  std::map<std::string, std::vector<std::string>> listens;
 };
 
 /** The rules built into the program, read once with the runtime's JSON. */

@@ -2,6 +2,9 @@
 
 #include <jsi/instrumentation.h>
 
+#include <algorithm>
+
+#include "Contract.h"
 #include "Embedded.h"
 #include "Script.h"
 
@@ -33,7 +36,11 @@ Host::Host(jsi::Runtime &rt, const jsi::Object &session, const Release &release)
 }
 
 bool Host::load(const std::string &name, bool fromSource) {
-  return loader_.load(name, fromSource);
+  bool ran = loader_.load(name, fromSource);
+  if (recovery_ != nullptr) {
+    recovery_->check();
+  }
+  return ran;
 }
 
 bool Host::run(const VerifiedBundle &bundle, bool fromSource) {
@@ -53,12 +60,37 @@ void Host::useCommon(const VerifiedBundle &common) {
 }
 
 void Host::emit(const std::string &event, const jsi::Value &request, const std::string &callbackId) {
+  if (recovery_ == nullptr) {
+    library_.emit(event, request, callbackId);
+    loop_.drain();
+    return;
+  }
+  std::vector<std::string> owners = library_.ownersOf(event);
+  for (const auto &listening : hostRules(rt_).listens) {
+    // A module that should answer is awaited even when it added no listener.
+    if (std::find(listening.second.begin(), listening.second.end(), event) != listening.second.end() &&
+        std::find(owners.begin(), owners.end(), listening.first) == owners.end()) {
+      owners.push_back(listening.first);
+    }
+  }
+  recovery_->entering(owners.empty() ? std::string() : owners.front(), "answering " + event);
   library_.emit(event, request, callbackId);
   loop_.drain();
+  recovery_->left();
+  recovery_->sent(event, callbackId, owners);
+  recovery_->check();
 }
 
 int Host::open(const std::string &module, const jsi::Value &initialProps) {
-  return loader_.open(module, initialProps);
+  if (recovery_ == nullptr) {
+    return loader_.open(module, initialProps);
+  }
+  recovery_->entering(module, "drawing its window");
+  int rootTag = loader_.open(module, initialProps);
+  recovery_->left();
+  recovery_->opened(module, rootTag);
+  recovery_->check();
+  return rootTag;
 }
 
 void Host::close(int rootTag) {
@@ -70,7 +102,34 @@ std::optional<std::chrono::steady_clock::time_point> Host::firstCommit(int rootT
 }
 
 void Host::wait(double milliseconds) {
+  if (recovery_ == nullptr) {
+    loop_.wait(milliseconds);
+    return;
+  }
+  // Timers are nobody's in particular: the watchdog stops a loop in one, but no bundle is blamed for it.
+  recovery_->entering("", "running timers");
   loop_.wait(milliseconds);
+  recovery_->left();
+  recovery_->check();
+}
+
+void Host::guard(Recovery &recovery) {
+  recovery_ = &recovery;
+  loader_.guard(recovery);
+  recovery.begin(
+      transcript_,
+      {[this]() { return loop_.now(); },
+       [this](const std::string &bundle) {
+         return bundle == "common" ? library_.callableModule("AppRegistry") != nullptr : loader_.registers(bundle);
+       },
+       [this](const std::string &callbackId) { return library_.answered(callbackId); },
+       [this](int rootTag) { return renderer_.firstCommit(rootTag).has_value(); }});
+}
+
+void Host::settle() {
+  if (recovery_ != nullptr) {
+    recovery_->settle();
+  }
 }
 
 void Host::drain() {

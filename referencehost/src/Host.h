@@ -15,6 +15,7 @@
 #include "EventLoop.h"
 #include "Library.h"
 #include "Loader.h"
+#include "Recovery.h"
 #include "Release.h"
 #include "Renderer.h"
 #include "Transcript.h"
@@ -47,6 +48,14 @@ class Host {
   /** Runs promise jobs, host answers and due timers until nothing is left to run now. */
   void drain();
 
+  /**
+   * From now on each bundle runs the version `recovery` chooses, and what
+   * each does is checked against its deadlines; before any bundle runs.
+   */
+  void guard(Recovery &recovery);
+  /** At the session's end: what ran on trial is kept as good or blocked. */
+  void settle();
+
   std::string transcriptJson() const;
   /** Bytes the script heap holds now. */
   int64_t heapBytes();
@@ -62,6 +71,7 @@ class Host {
   Library library_;
   Renderer renderer_;
   Loader loader_;
+  Recovery *recovery_ = nullptr;
 };
 
 } // namespace referencehost

@@ -220,7 +220,8 @@ void Library::installLibrary() {
       return promiseOf(reply);
     };
   }
-  handlers["RNApiManager.callApiCallback"] = [this](jsi::Runtime &, const jsi::Value *args, size_t count) {
+  handlers["RNApiManager.callApiCallback"] = [this](jsi::Runtime &rt, const jsi::Value *args, size_t count) {
+    answered_.insert(textOf(rt, argument(args, count, 1)));
     transcript_.record(
         "answer",
         {{"module", transcript_.json(argument(args, count, 0))},
@@ -248,6 +249,7 @@ void Library::installLibrary() {
     const jsi::Value &handler = argument(args, count, 1);
     if (handler.isObject() && handler.getObject(rt).isFunction(rt)) {
       listeners_[event].push_back(std::make_shared<jsi::Function>(handler.getObject(rt).getFunction(rt)));
+      listenerOwners_[event].push_back(running_);
     }
     return jsi::Value::undefined();
   };
@@ -395,6 +397,11 @@ void Library::emit(const std::string &event, const jsi::Value &request, const st
       transcript_.guarded([&]() { handler->call(rt_, jsi::Value(rt_, request), jsi::String::createFromUtf8(rt_, callbackId)); });
     }
   }
+}
+
+std::vector<std::string> Library::ownersOf(const std::string &event) const {
+  auto owners = listenerOwners_.find(event);
+  return owners == listenerOwners_.end() ? std::vector<std::string>() : owners->second;
 }
 
 std::shared_ptr<jsi::Function> Library::callableModule(const std::string &name) const {

@@ -54,6 +54,13 @@ class Library {
   /** The native module React Native asks for by name; null for one this host lacks. */
   facebook::jsi::Value nativeModule(const std::string &name);
 
+  /** The bundle whose code runs from now on (empty: none): the listeners it adds are its own. */
+  void setRunning(const std::string &bundle) { running_ = bundle; }
+  /** The bundles that added listeners of `event`, in the order they added them. */
+  std::vector<std::string> ownersOf(const std::string &event) const;
+  /** Whether a module answered the game request with this callback id. */
+  bool answered(const std::string &callbackId) const { return answered_.count(callbackId) != 0; }
+
  private:
   facebook::jsi::Object hostModule(const std::string &module, const std::vector<std::string> &operations);
   /** A promise of the reply; a planted fault may answer it late, or never. */
@@ -75,6 +82,9 @@ class Library {
   std::map<std::string, Reply> httpReplies_;
   std::map<std::string, Reply> nativeReplies_;
   std::map<std::string, Fault> faults_;
+  std::string running_;
+  std::map<std::string, std::vector<std::string>> listenerOwners_;
+  std::set<std::string> answered_;
 };
 
 } // namespace referencehost

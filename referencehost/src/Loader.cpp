@@ -4,6 +4,7 @@
 #include <chrono>
 #include <iostream>
 
+#include "Recovery.h"
 #include "Script.h"
 
 namespace jsi = facebook::jsi;
@@ -37,10 +38,13 @@ bool Loader::refuse(const std::string &name, const std::string &reason) {
 bool Loader::load(const std::string &name, bool fromSource) {
   auto refuse = [&](const std::string &reason) { return this->refuse(name, reason); };
   if (release_.refusal()) {
-    return refuse(*release_.refusal());
+    refuse(*release_.refusal());
+    return runInstead(name, *release_.refusal());
   }
   if (!release_.lists(name)) {
-    return refuse("the targets metadata lists no bundle " + name + " for this platform");
+    const std::string reason = "the targets metadata lists no bundle " + name + " for this platform";
+    refuse(reason);
+    return runInstead(name, reason);
   }
   // Evaluated again, a bundle would rerun its start, and its new code would not even run: its module ids are taken.
   if (evaluated_.count(name) != 0) {
@@ -53,9 +57,28 @@ bool Loader::load(const std::string &name, bool fromSource) {
   try {
     bundle = verify(name, fromSource);
   } catch (const Refusal &refusal) {
-    return refuse(refusal.what());
+    refuse(refusal.what());
+    return runInstead(name, refusal.what());
   }
-  return run(bundle, fromSource);
+  return recovery_ != nullptr && !fromSource ? runAdmitted(std::move(bundle)) : run(bundle, fromSource);
+}
+
+bool Loader::runInstead(const std::string &name, const std::string &reason) {
+  if (recovery_ == nullptr || evaluated_.count(name) != 0 || (name != "common" && !common_)) {
+    return false;
+  }
+  std::optional<VerifiedBundle> kept = recovery_->instead(name, reason, common_.get());
+  return kept && run(*kept, false);
+}
+
+bool Loader::runAdmitted(VerifiedBundle bundle) {
+  const std::string name = bundle.name;
+  std::string refusal;
+  std::optional<VerifiedBundle> chosen = recovery_->admit(std::move(bundle), common_.get(), refusal);
+  if (!chosen) {
+    return refuse(name, refusal);
+  }
+  return run(*chosen, false);
 }
 
 bool Loader::run(const VerifiedBundle &bundle, bool fromSource) {
@@ -77,16 +100,27 @@ bool Loader::run(const VerifiedBundle &bundle, bool fromSource) {
   }
   transcript_.record("load", {{"bundle", quoted(name)}, {"files", files + "]"}});
   bool ran = true;
+  std::optional<std::string> thrown;
+  if (recovery_ != nullptr) {
+    recovery_->entering(name, "loading");
+  }
+  library_.setRunning(name);
   try {
     evaluate(bundle, fromSource);
   } catch (const jsi::JSError &failure) {
-    transcript_.recordThrown(failure.getMessage() + "\n" + failure.getStack());
+    thrown = failure.getMessage() + "\n" + failure.getStack();
+    transcript_.recordThrown(*thrown);
     ran = false;
   }
   if (name == "common" && ran) {
     useCommon(bundle);
   }
   loop_.drain();
+  library_.setRunning("");
+  if (recovery_ != nullptr) {
+    bool pastLimit = recovery_->left();
+    recovery_->loaded(name, thrown, pastLimit);
+  }
   if (ran && name != "common") {
     for (const std::string &key : appKeys()) {
       if (std::find(before.begin(), before.end(), key) == before.end()) {
@@ -114,6 +148,24 @@ std::vector<std::string> Loader::appKeys() {
     }
   });
   return keys;
+}
+
+bool Loader::registers(const std::string &module) {
+  auto factory = library_.callableModule("AppRegistry");
+  if (!factory) {
+    return false;
+  }
+  try {
+    jsi::Array listed = factory->call(rt_).asObject(rt_).getPropertyAsFunction(rt_, "getAppKeys").call(rt_).asObject(rt_).asArray(rt_);
+    for (size_t i = 0; i < listed.size(rt_); ++i) {
+      if (textOf(rt_, listed.getValueAtIndex(rt_, i)) == module) {
+        return true;
+      }
+    }
+  } catch (const jsi::JSIException &) {
+    // A registry that cannot list its keys has registered nothing this host can open.
+  }
+  return false;
 }
 
 int Loader::open(const std::string &module, const jsi::Value &initialProps) {

@@ -21,6 +21,8 @@
 
 namespace referencehost {
 
+class Recovery;
+
 class Loader {
  public:
   Loader(
@@ -46,7 +48,16 @@ class Loader {
   /** Stops a window's surface as a host does when the window goes; recorded nowhere, since only measuring closes one. */
   void close(int rootTag);
 
+  /** From now on each bundle runs the version `recovery` chooses, and what it does is told to it. */
+  void guard(Recovery &recovery) { recovery_ = &recovery; }
+  /** Whether `module` has its screen in the app registry; records nothing. */
+  bool registers(const std::string &module);
+
  private:
+  /** With recovery: the last good version in place of a refused one, if one is kept. */
+  bool runInstead(const std::string &name, const std::string &reason);
+  /** With recovery: the verified bundle, or what recovery runs in its place. */
+  bool runAdmitted(VerifiedBundle bundle);
   /** Records a refusal; always false. */
   bool refuse(const std::string &name, const std::string &reason);
   std::vector<std::string> appKeys();
@@ -59,6 +70,7 @@ class Loader {
   Library &library_;
   Renderer &renderer_;
   std::unique_ptr<VerifiedBundle> common_;
+  Recovery *recovery_ = nullptr;
   /** Every bundle evaluated in this session, whether or not it ran to its end. */
   std::set<std::string> evaluated_;
   int nextRootTag_ = 1;

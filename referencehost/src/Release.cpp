@@ -150,6 +150,7 @@ VerifiedBundle Release::verify(const std::string &name, const VerifiedBundle *co
           common->bytecodeSha256);
     }
   }
+  const std::string builtAgainst = common != nullptr ? field(module, "common", Json::Type::String, where).text() : std::string();
   const Json &hostCalls = field(module, "hostCalls", Json::Type::Object, where);
   std::vector<std::string> required = texts(field(hostCalls, "required", Json::Type::Array, where + "'s hostCalls"), where);
   std::vector<std::string> images = texts(field(module, "images", Json::Type::Array, where), where + "'s images");
@@ -167,13 +168,15 @@ VerifiedBundle Release::verify(const std::string &name, const VerifiedBundle *co
   VerifiedBundle verified;
   verified.name = name;
   verified.requiredCalls = std::move(required);
+  verified.common = builtAgainst;
   try {
     update::VerifiedTarget bytecode = client_->fetchTarget(bytecodePath);
     verified.bytecode = std::move(bytecode.bytes);
     verified.bytecodeSha256 = bytecode.sha256;
     verified.files.push_back(bytecodePath);
     for (const std::string &image : images) {
-      client_->fetchTarget(image);
+      update::VerifiedTarget target = client_->fetchTarget(image);
+      verified.images.push_back({image, target.sha256, std::move(target.bytes)});
       verified.files.push_back(image);
     }
     if (withSource) {

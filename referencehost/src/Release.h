@@ -24,6 +24,13 @@ class Refusal : public std::runtime_error {
   using std::runtime_error::runtime_error;
 };
 
+/** One of a bundle's images as read: kept with the bundle so a good version can run again offline. */
+struct BundleImage {
+  std::string path;
+  std::string sha256;
+  std::string bytes;
+};
+
 /** A bundle whose targets all verified and whose module record fits this host. */
 struct VerifiedBundle {
   std::string name;
@@ -35,6 +42,9 @@ struct VerifiedBundle {
   std::vector<std::string> requiredCalls;
   /** The target paths the host read for it, bytecode first. */
   std::vector<std::string> files;
+  /** The common bytecode its record names (a module checked against the loaded common); empty otherwise. */
+  std::string common;
+  std::vector<BundleImage> images;
 };
 
 /** Where a release comes from and what the host trusts it against. */

@@ -1,7 +1,7 @@
 // The reference host: runs a release's bundles in Hermes the way a native
 // host does and prints what happened as JSON.
 //
-//   referencehost run     --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE
+//   referencehost run     --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE [--watchdog-ms N]
 //   referencehost measure --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE --runs N
 //   referencehost frames  --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE --runs N --opens N
 //                         [--profile FILE]
@@ -12,7 +12,10 @@
 // the platform's stand-in modules, the host's native modules, scripted
 // answers and the steps to take (load a bundle, send a host event, open a
 // window, let time pass), and the device's channel and id for a release
-// whose targets go by channel.
+// whose targets go by channel. `run` keeps what each bundle's versions did
+// under the state folder (`bundles/`) and goes back to a bundle's last good
+// version when a new one fails; `--watchdog-ms` bounds one piece of a
+// bundle's code.
 #include <hermes/hermes.h>
 
 #include <chrono>
@@ -25,6 +28,7 @@
 #include <vector>
 
 #include "Host.h"
+#include "Recovery.h"
 #include "Release.h"
 
 namespace jsi = facebook::jsi;
@@ -32,12 +36,13 @@ namespace jsi = facebook::jsi;
 namespace {
 
 using referencehost::Host;
+using referencehost::Recovery;
 using referencehost::Release;
 using referencehost::ReleaseSource;
 
 const char USAGE[] =
     "usage: referencehost run|measure|frames --release DIR --trusted-root FILE --state DIR [--now SECONDS] --session FILE [--runs N]"
-    " [--opens N] [--profile FILE]";
+    " [--opens N] [--profile FILE] [--watchdog-ms N]";
 
 struct Options {
   std::string mode;
@@ -82,9 +87,28 @@ uint32_t vmBytecodeVersion() {
   return root->getBytecodeVersion();
 }
 
+/** A device's script heap is bounded: a bundle that fills it takes the process down, as it would there. */
+constexpr uint32_t kMaxHeapBytes = 512u << 20;
+
 std::unique_ptr<facebook::hermes::HermesRuntime> makeRuntime() {
   // Promise jobs go to the runtime's own queue, which the host drains between tasks.
-  return facebook::hermes::makeHermesRuntime(::hermes::vm::RuntimeConfig::Builder().withMicrotaskQueue(true).build());
+  return facebook::hermes::makeHermesRuntime(::hermes::vm::RuntimeConfig::Builder()
+                                                 .withMicrotaskQueue(true)
+                                                 .withGCConfig(::hermes::vm::GCConfig::Builder().withMaxHeapSize(kMaxHeapBytes).build())
+                                                 .build());
+}
+
+/** What keeps a launch from running a bad bundle twice: its records under the state folder, and the watchdog's limit. */
+std::unique_ptr<Recovery> recoveryOf(const Options &options, facebook::hermes::HermesRuntime &runtime) {
+  referencehost::RecoveryLimits limits;
+  if (options.values.count("watchdog-ms") != 0) {
+    const std::string &limit = options.values.at("watchdog-ms");
+    if (limit.empty() || limit.size() > 7 || limit.find_first_not_of("0123456789") != std::string::npos || std::stol(limit) == 0) {
+      throw std::runtime_error("--watchdog-ms takes a positive whole number of milliseconds, not " + limit);
+    }
+    limits.watchdog = std::chrono::milliseconds(std::stol(limit));
+  }
+  return std::make_unique<Recovery>(options.values.at("state"), limits, &runtime);
 }
 
 jsi::Object parsedSession(jsi::Runtime &rt, const std::string &file) {
@@ -115,7 +139,9 @@ int run(const Options &options) {
   Release release(sourceOf(options), text(rt, session, "platform"), vmBytecodeVersion(), deviceOf(rt, session));
   std::string transcript;
   {
+    std::unique_ptr<Recovery> recovery = recoveryOf(options, *runtime);
     Host host(rt, session, release);
+    host.guard(*recovery);
     jsi::Array steps = session.getProperty(rt, "steps").asObject(rt).asArray(rt);
     for (size_t i = 0; i < steps.size(rt); ++i) {
       jsi::Object step = steps.getValueAtIndex(rt, i).asObject(rt);
@@ -131,6 +157,7 @@ int run(const Options &options) {
         throw std::runtime_error("a session step must load, send an event, open a window or wait");
       }
     }
+    host.settle();
     transcript = host.transcriptJson();
   }
   std::cout << "{\"bytecodeVersion\":" << vmBytecodeVersion() << ",\"transcript\":" << transcript << "}" << std::endl;

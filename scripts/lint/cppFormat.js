@@ -1,6 +1,6 @@
 /**
  * Checks that the reference host's C++ (every `.cpp`, `.h` and `.cpp.in`
- * that git tracks under referencehost/src) is as the repository's
+ * that git tracks under referencehost/src and referencehost/tests) is as the repository's
  * .clang-format lays it out, and names each file that is not. Only
  * clang-format 14 is used: another version lays the same style out
  * differently, so its verdict would be noise. Without it the check is
@@ -16,7 +16,8 @@ const path = require('path');
 const { banner, skipLoudly } = require('../../e2e/harness/skips');
 
 const ROOT = path.join(__dirname, '..', '..');
-const SOURCES = 'referencehost/src';
+const SOURCES = ['referencehost/src', 'referencehost/tests'];
+const SOURCES_TEXT = SOURCES.join(' and ');
 const CPP_FILE = /\.(cpp|h|cpp\.in)$/;
 const VERSION = 14;
 const BINARY_SETTING = 'TOVRA_CLANG_FORMAT';
@@ -76,7 +77,7 @@ function findClangFormat(environment) {
 
 /** @returns {string[]} the C++ files git tracks under the sources, relative to the repository */
 function cppFiles() {
-  const run = spawnSync('git', ['ls-files', '-z', '--', SOURCES], {
+  const run = spawnSync('git', ['ls-files', '-z', '--', ...SOURCES], {
     cwd: ROOT,
     encoding: 'utf8',
   });
@@ -135,7 +136,7 @@ function main(environment) {
       );
       return 1;
     }
-    const what = `the C++ format check (clang-format ${VERSION} on ${SOURCES})`;
+    const what = `the C++ format check (clang-format ${VERSION} on ${SOURCES_TEXT})`;
     skipLoudly(
       {
         what,
@@ -168,7 +169,7 @@ function main(environment) {
   const files = cppFiles();
   if (files.length === 0) {
     process.stderr.write(
-      `The C++ format check found no C++ files under ${SOURCES}.\n`,
+      `The C++ format check found no C++ files under ${SOURCES_TEXT}.\n`,
     );
     return 1;
   }
@@ -189,7 +190,7 @@ function main(environment) {
     return 1;
   }
   process.stdout.write(
-    `The ${files.length} C++ files under ${SOURCES} match .clang-format (${found.binary}).\n`,
+    `The ${files.length} C++ files under ${SOURCES_TEXT} match .clang-format (${found.binary}).\n`,
   );
   return 0;
 }
