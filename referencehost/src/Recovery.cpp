@@ -1,6 +1,5 @@
 #include "Recovery.h"
 
-#include <dirent.h>
 #include <unistd.h>
 
 #include <algorithm>
@@ -11,6 +10,7 @@
 #include "update/AtomicFile.h"
 #include "update/Digest.h"
 #include "update/Fetcher.h"
+#include "update/FolderNames.h"
 #include "update/Json.h"
 #include "update/ObjectStore.h"
 
@@ -27,21 +27,17 @@ constexpr const char *kRecordSuffix = ".json";
 constexpr std::size_t kObjectLimit = 256 * 1024 * 1024;
 constexpr std::size_t kRecordFileLimit = 1024 * 1024;
 
-/** The names in a folder, none when it is absent. */
-std::vector<std::string> namesIn(const std::string &folder) {
-  std::vector<std::string> names;
-  DIR *opened = ::opendir(folder.c_str());
-  if (opened == nullptr) {
-    return names;
+/**
+ * The names in a folder of the state, none when it is absent or cannot be
+ * listed: a state the host cannot read costs it its records, not the launch.
+ */
+std::set<std::string> namesIn(const std::string &folder) {
+  try {
+    return update::namesIn(folder);
+  } catch (const update::FileError &failure) {
+    std::cerr << "referencehost: " << failure.what() << std::endl;
+    return {};
   }
-  while (dirent *entry = ::readdir(opened)) {
-    const std::string name = entry->d_name;
-    if (name != "." && name != "..") {
-      names.push_back(name);
-    }
-  }
-  ::closedir(opened);
-  return names;
 }
 
 std::string firstLine(const std::string &text) {

@@ -1,6 +1,5 @@
 #include "ObjectStore.h"
 
-#include <dirent.h>
 #include <sys/stat.h>
 #include <unistd.h>
 
@@ -11,6 +10,7 @@
 #include "AtomicFile.h"
 #include "Digest.h"
 #include "Fetcher.h"
+#include "FolderNames.h"
 
 namespace referencehost::update {
 
@@ -36,26 +36,6 @@ std::string fileNameOf(const std::string &module) {
     }
   }
   return name;
-}
-
-/** The names in a folder, none when it is absent. */
-std::set<std::string> namesIn(const std::string &folder) {
-  std::set<std::string> names;
-  DIR *opened = ::opendir(folder.c_str());
-  if (opened == nullptr) {
-    if (errno != ENOENT) {
-      throw FileError("cannot list " + folder + ": " + std::strerror(errno));
-    }
-    return names;
-  }
-  while (dirent *entry = ::readdir(opened)) {
-    const std::string name = entry->d_name;
-    if (name != "." && name != "..") {
-      names.insert(name);
-    }
-  }
-  ::closedir(opened);
-  return names;
 }
 
 } // namespace
