@@ -208,9 +208,9 @@ describe.each(BUNDLES)('%s', bundle => {
     expect(cell.furtherLaunches).not.toBeNull();
     expect(cell.furtherLaunches!).toBeLessThanOrEqual(fault === 'is refused by the trust checks' ? 0 : 1);
     expect(cell.othersTouched).toEqual([]);
-    const spec = FAULTS.find(entry => entry.name === fault)!;
-    if (spec.ends !== undefined) {
-      expect({ code: runs[0]!.code, signal: runs[0]!.signal }).toEqual({ code: null, signal: null, ...spec.ends });
+    const planted = FAULTS.find(entry => entry.name === fault)!;
+    if (planted.ends !== undefined) {
+      expect({ code: runs[0]!.code, signal: runs[0]!.signal }).toEqual({ code: null, signal: null, ...planted.ends });
     }
     if (cell.furtherLaunches === 1) {
       const blockedIn = [...runs[0]!.transcript, ...runs[1]!.transcript].filter(entry => entry.kind === 'recovery' && entry.action === 'blocked');
