@@ -1,0 +1,40 @@
+/**
+ * The test environment: React Native's, with a full garbage collection in
+ * the worker once a test file's environment is torn down. Every test file
+ * loads React Native, the page stack and the dev host afresh, and V8 left
+ * the earlier files' registries in the heap as garbage: a worker ended the
+ * run holding 0.7–0.9 GB, of which 0.15–0.25 GB was live. Nothing stayed
+ * open, but the system takes about 0.2 ms per MB to take a process's memory
+ * down (230–310 ms for those workers on an idle machine), and jest allows a
+ * worker 500 ms from the end of the run to its exit: on a loaded machine the
+ * run ended "force exited". Collected after each file, a worker reuses its
+ * heap instead of growing it.
+ */
+const v8 = require('v8');
+const vm = require('vm');
+const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
+
+let collectGarbage;
+
+/** V8's full collection, exposed once per worker unless Node was started with it. */
+function fullCollection() {
+  if (collectGarbage === undefined) {
+    if (typeof global.gc === 'function') {
+      collectGarbage = global.gc;
+    } else {
+      v8.setFlagsFromString('--expose-gc');
+      // A context made after the flag is set has `gc` among its globals.
+      collectGarbage = vm.runInNewContext('gc');
+    }
+  }
+  return collectGarbage;
+}
+
+module.exports = class CollectingEnvironment extends ReactNativeEnvironment {
+  async teardown() {
+    await super.teardown();
+    // The file's module registry and global are gone by now. Collected here,
+    // before the worker reports the file, it never races the end of the run.
+    fullCollection()();
+  }
+};
