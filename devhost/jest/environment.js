@@ -8,7 +8,9 @@
  * down (230–310 ms for those workers on an idle machine), and jest allows a
  * worker 500 ms from the end of the run to its exit: on a loaded machine the
  * run ended "force exited". Collected after each file, a worker reuses its
- * heap instead of growing it.
+ * heap instead of growing it (0.46–0.66 GB at the end, 110–180 ms to exit).
+ * The collection is V8's concurrent one: a blocking one after every file
+ * made a run about a sixth slower, this one about a twentieth.
  */
 const v8 = require('v8');
 const vm = require('vm');
@@ -33,8 +35,7 @@ function fullCollection() {
 module.exports = class CollectingEnvironment extends ReactNativeEnvironment {
   async teardown() {
     await super.teardown();
-    // The file's module registry and global are gone by now. Collected here,
-    // before the worker reports the file, it never races the end of the run.
-    fullCollection()();
+    // The file's module registry and global are gone by now.
+    fullCollection()({ type: 'major', execution: 'async' });
   }
 };
