@@ -32,10 +32,16 @@ function fullCollection() {
   return collectGarbage;
 }
 
+// Only a worker has an exit to make in time; a run in band (the benches'
+// jest step) keeps V8's own timing, so no collection overlaps a timed file.
+const inWorker = typeof process.send === 'function';
+
 module.exports = class CollectingEnvironment extends ReactNativeEnvironment {
   async teardown() {
     await super.teardown();
     // The file's module registry and global are gone by now.
-    fullCollection()({ type: 'major', execution: 'async' });
+    if (inWorker) {
+      fullCollection()({ type: 'major', execution: 'async' });
+    }
   }
 };
