@@ -6,11 +6,12 @@
  * run holding 0.7–0.9 GB, of which 0.15–0.25 GB was live. Nothing stayed
  * open, but the system takes about 0.2 ms per MB to take a process's memory
  * down (230–310 ms for those workers on an idle machine), and jest allows a
- * worker 500 ms from the end of the run to its exit: on a loaded machine the
- * run ended "force exited". Collected after each file, a worker reuses its
- * heap instead of growing it (0.46–0.66 GB at the end, 110–180 ms to exit).
- * The collection is V8's concurrent one: a blocking one after every file
- * made a run about a sixth slower, this one about a twentieth.
+ * worker 500 ms from the end of the run to its exit, which four workers
+ * exiting at once on a loaded machine can pass ("force exited"). Collected
+ * after each file, a worker reuses its heap instead of growing it (0.44–0.66
+ * GB at the end, 110–210 ms to exit). The collection is V8's concurrent one:
+ * a blocking one after every file made a run about a sixth slower, this one
+ * about a twentieth.
  */
 const v8 = require('v8');
 const vm = require('vm');
