@@ -1,6 +1,8 @@
 /** One suite for every module; the dev host picks the platform per loaded module. */
 module.exports = {
   preset: '@react-native/jest-preset',
+  // React Native's environment, collecting a file's garbage once it is torn down (see the file).
+  testEnvironment: '<rootDir>/devhost/jest/environment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/devhost/jest/setup.ts'],
   globalSetup: '<rootDir>/devhost/jest/timeZone.js',
   // A fresh module registry per test host makes the first test of a file slow on a

@@ -99,6 +99,9 @@ module.exports = mergeConfig(defaults, {
     },
   },
   transformer: {
+    // React Native's transformer, and for each merged module file a plugin
+    // that reads its imports from common once (scripts/bundle/snapshotImports.js).
+    babelTransformerPath: require.resolve('./scripts/bundle/babelTransformer'),
     getTransformOptions: async () => ({
       transform: {
         experimentalImportSupport: false,

@@ -208,11 +208,8 @@ async function main() {
     // The closing lines come even when the Hermes part fails, so that the
     // byte figures' verdict is not lost under its error.
     try {
-      // Figures with targets that the Hermes part may return, named alike.
-      const hermes = /** @type {unknown} */ (await printHermesFigures(platforms));
-      if (Array.isArray(hermes)) {
-        figures.push(...hermes);
-      }
+      // The first-frame figures join the byte figures' closing list, named alike.
+      figures.push(...(await printHermesFigures(platforms)));
     } catch (failure) {
       console.error(failure instanceof Error ? failure.stack : failure);
       faults.push(`the Hermes figures failed (${String(failure instanceof Error ? failure.message : failure).split('\n')[0]})`);
