@@ -9,8 +9,10 @@
  * declarations whose path strings are relative to the build folder, so their
  * length follows that folder's depth. A bundle holds none of them: it loads
  * those modules by id, and ids belong to the wrapper. So the floor drops
- * every declaration that names another module, leaving what no bundle can
- * measure under. What remains between the floor and the bundle is what the
+ * every declaration that names another module, and the path string of each
+ * part the module loads on first use (the bundle requires the part by id),
+ * leaving what no bundle can measure under. A part's own code counts as the
+ * entry's does: the bundle carries both. What remains between the floor and the bundle is what the
  * host bundle format adds: the module wrapper, ids, dependency lists and the
  * interop of imports from common.
  */
@@ -25,7 +27,7 @@ const gzipBytes = content => zlib.gzipSync(content, { level: 9 }).length;
 /** `{ bytes, gzip }` of the bundle's floor. */
 async function ownSourceFloor(bundle, { minifierConfig, sourceExts, assetExts }) {
   const { platform } = bundle.contents;
-  const { code } = await mergeModuleSource({
+  const { code, parts } = await mergeModuleSource({
     entry: bundle.entry,
     platform,
     sourceExts,
@@ -33,7 +35,8 @@ async function ownSourceFloor(bundle, { minifierConfig, sourceExts, assetExts })
     outFolder: path.dirname(mergedEntryPath(platform, bundle.entry)),
   });
   const images = bundle.contents.modules.filter(module => module.type === 'js/module/asset').map(module => module.code ?? '');
-  const floor = [await ownCode(code, minifierConfig), ...images].join('');
+  const own = await Promise.all([code, ...parts.map(part => part.code)].map(source => ownCode(source, minifierConfig)));
+  const floor = [...own, ...images].join('');
   return { bytes: Buffer.byteLength(floor), gzip: gzipBytes(floor) };
 }
 
@@ -62,7 +65,9 @@ async function ownCode(code, minifierConfig) {
     kept += shipped.slice(from, node.start ?? from);
     from = node.end ?? from;
   }
-  return kept + shipped.slice(from);
+  // A load on first use names its part by a path string where the bundle
+  // has \`r(d[n])\`: the floor keeps the least of the call.
+  return (kept + shipped.slice(from)).replace(/\brequire\((["'])[^"']*\1\)/g, 'r()');
 }
 
 module.exports = { ownCode, ownSourceFloor };

@@ -45,6 +45,11 @@ describe('the floor of a module', () => {
     expect(code).toMatch(/^export function start\(\)\{return \w\(42,\w,\w\.version\)\}export default function/);
   });
 
+  it('keeps of a load on first use only the call, whose part the bundle names by id', async () => {
+    const code = await ownCode("export function page() { return require('./pages/LoginManagerPage.tsx.js').Page; }", SETTINGS);
+    expect(code).toBe('export function page(){return r().Page}');
+  });
+
   it('is as long from a build folder at any depth', async () => {
     const lengths = await Promise.all([0, 3, 9].map(async depth => (await ownCode(merged(depth), SETTINGS)).length));
     expect(new Set(lengths).size).toBe(1);
