@@ -32,12 +32,19 @@ function placeInList(list: unknown[], cursor: KeyCursor, depth: number): boolean
     if (item === null || typeof item !== 'object') {
       continue;
     }
-    // A device record, the most common item by far, is placed here rather than through two more calls.
-    if (!Array.isArray(item) && KEY_NAME in item && cursor.numberAhead()) {
-      if (!placeOwnNumber(item as Record<string, unknown>, cursor)) {
-        return false;
+    // A device record, the most common item by far, is placed here rather than through more calls. A list has no
+    // such member.
+    const own = (item as Record<string, unknown>)[KEY_NAME];
+    if (typeof own === 'number') {
+      const identifier = cursor.takeNumber(own);
+      if (identifier !== undefined) {
+        if (identifier !== '') {
+          (item as Record<string, unknown>)[KEY_NAME] = identifier;
+        }
+        continue;
       }
-    } else if (!place(item, cursor, depth + 1)) {
+    }
+    if (!place(item, cursor, depth + 1)) {
       return false;
     }
   }
@@ -76,7 +83,8 @@ function placeInRecord(record: Record<string, unknown>, cursor: KeyCursor, depth
  * the read starts afresh.
  */
 function placeOwnNumber(record: Record<string, unknown>, cursor: KeyCursor): boolean {
-  const identifier = cursor.take();
+  const own = record[KEY_NAME];
+  const identifier = typeof own === 'number' ? cursor.takeNumber(own) ?? cursor.take() : cursor.take();
   if (identifier === undefined) {
     return false;
   }
