@@ -1,6 +1,6 @@
 /** The digits of one identifier, read out of the answer text as a string of their own. */
 import * as characters from './characters';
-import { MINUS, isDigit, isJsonSpace } from './characters';
+import { KEY_NAME, MINUS, isDigit, isJsonSpace } from './characters';
 
 // Bound here once: on the device's engine, which compiles nothing ahead, an imported name is a property read at each
 // use, and the checks below use these some forty times an identifier.
@@ -151,8 +151,9 @@ export function slicedIdentifierAt(text: string, start: number): string {
 }
 
 /**
- * `slicedIdentifierAt` guided by the number the parser read for the same
- * value, for the walk of a parsed answer on the device's engine: the count
+ * `slicedIdentifierAt` guided by the number the parser read for the
+ * record's own `device_id`, for the walk of a parsed answer on the device's
+ * engine, where a number costs nothing to pass around: the count
  * of the digits comes from the number, so the text is looked at in a few
  * native calls instead of one per digit. `start` may be white space before
  * the value. `capitalE` is where the first capital E at or after `start`
@@ -173,7 +174,13 @@ export function slicedIdentifierAt(text: string, start: number): string {
  * answer where it does not is read again, so a wrong guide never reaches the
  * caller.
  */
-export function guidedIdentifierAt(text: string, start: number, value: number, capitalE: number): string {
+export function guidedIdentifierAt(
+  text: string,
+  start: number,
+  record: Record<string, unknown>,
+  capitalE: number,
+): string {
+  const value = record[KEY_NAME] as number;
   if (value >= 1e15) {
     const end = start + digitsFrom1e15(value);
     const next = text.charCodeAt(end);
@@ -197,7 +204,7 @@ export function guidedIdentifierAt(text: string, start: number, value: number, c
     while (isJsonSpace(text.charCodeAt(after))) {
       after++;
     }
-    return guidedIdentifierAt(text, after, value, capitalE);
+    return guidedIdentifierAt(text, after, record, capitalE);
   }
   return slicedIdentifierAt(text, start);
 }

@@ -146,6 +146,8 @@ export class KeyCursor {
   start = 0;
   /** How many keys have been taken since the cursor was opened. */
   taken = 0;
+  /** True where `takeOwn` reads the digits guided by the parsed number: on the device's engine. */
+  guided = false;
   private text = '';
   /** Where the value of the next plain key starts, or the white space before it. */
   private plain = NO_KEY;
@@ -154,17 +156,19 @@ export class KeyCursor {
   /** Where the first capital E at or after the last key's value lies, -1 for none; found again once passed. */
   private capitalE = -1;
   private identifierAt = identifierAt;
-  private numberIdentifierAt: (text: string, start: number, parsed: number, capitalE: number) => string =
+  private ownIdentifierAt: (text: string, start: number, record: Record<string, unknown>, capitalE: number) => string =
     identifierPastSpace;
 
   /** Starts at the beginning of `text`. */
   open(text: string): void {
     this.text = text;
     this.identifierAt = ways.deviceEngine ? slicedIdentifierAt : identifierAt;
-    this.numberIdentifierAt = ways.deviceEngine ? guidedIdentifierAt : identifierPastSpace;
+    this.ownIdentifierAt = ways.deviceEngine ? guidedIdentifierAt : identifierPastSpace;
+    this.guided = ways.deviceEngine;
     this.taken = 0;
-    // A value starts after its key, never at 0, so the first guided read searches for a capital E.
-    this.capitalE = 0;
+    // A value starts after its key, never at 0, so the first guided read searches for a capital E; the other way
+    // never looks.
+    this.capitalE = ways.deviceEngine ? 0 : -1;
     this.firstSlash = text.indexOf('\\');
     this.plain = nextPlainKey(text, 0, this.firstSlash);
     this.escaped = nextEscapedKey(text, this.firstSlash);
@@ -207,15 +211,16 @@ export class KeyCursor {
   }
 
   /**
-   * `take` for a record whose own member the parser read as the number
-   * `parsed`, where that member is the one the key ahead most likely
-   * belongs to: the value is not looked at first, since a wrong guess makes
-   * the walk meet fewer members than the text has keys, which it checks.
-   * The device engine's way takes `parsed` as a guide to the digits. The
-   * keys met never depend on the identifier read, so a wrong guide cannot
-   * hide a key. Undefined when no key is left.
+   * `take` for a record whose own member the parser read as a number, where
+   * that member is the one the key ahead most likely belongs to: the value
+   * is not looked at first, since a wrong guess makes the walk meet fewer
+   * members than the text has keys, which it checks. The device engine's way
+   * takes the number as a guide to the digits; the other never reads it, so
+   * that a compiling engine need not box it. The keys met never depend on
+   * the identifier read, so a wrong guide cannot hide a key. Undefined when
+   * no key is left.
    */
-  takeNumber(parsed: number): string | undefined {
+  takeOwn(record: Record<string, unknown>): string | undefined {
     const text = this.text;
     const plain = this.plain;
     const ahead = plain < this.escaped ? plain : this.escaped;
@@ -226,7 +231,7 @@ export class KeyCursor {
     if (capitalE >= 0 && capitalE < ahead) {
       capitalE = this.capitalE = text.indexOf('E', ahead);
     }
-    const identifier = this.numberIdentifierAt(text, ahead, parsed, capitalE);
+    const identifier = this.ownIdentifierAt(text, ahead, record, capitalE);
     if (ahead === plain) {
       this.plain = nextPlainKey(text, ahead, this.firstSlash);
     } else {

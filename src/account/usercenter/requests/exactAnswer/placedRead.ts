@@ -33,13 +33,14 @@ function placeInList(list: unknown[], cursor: KeyCursor, depth: number): boolean
       continue;
     }
     // A device record, the most common item by far, is placed here rather than through more calls. A list has no
-    // such member.
-    const own = (item as Record<string, unknown>)[KEY_NAME];
-    if (typeof own === 'number') {
-      const identifier = cursor.takeNumber(own);
+    // such member. Guided, the member's value is read anyway; otherwise it is not read at all, since a compiling
+    // engine would box the number for the read alone.
+    const record = item as Record<string, unknown>;
+    if (cursor.guided ? typeof record[KEY_NAME] === 'number' : KEY_NAME in record && cursor.numberAhead()) {
+      const identifier = cursor.takeOwn(record);
       if (identifier !== undefined) {
         if (identifier !== '') {
-          (item as Record<string, unknown>)[KEY_NAME] = identifier;
+          record[KEY_NAME] = identifier;
         }
         continue;
       }
@@ -83,8 +84,7 @@ function placeInRecord(record: Record<string, unknown>, cursor: KeyCursor, depth
  * the read starts afresh.
  */
 function placeOwnNumber(record: Record<string, unknown>, cursor: KeyCursor): boolean {
-  const own = record[KEY_NAME];
-  const identifier = typeof own === 'number' ? cursor.takeNumber(own) ?? cursor.take() : cursor.take();
+  const identifier = cursor.guided && typeof record[KEY_NAME] === 'number' ? cursor.takeOwn(record) : cursor.take();
   if (identifier === undefined) {
     return false;
   }
