@@ -54,13 +54,13 @@ function pastSpace(text: string, index: number): number {
 
 /**
  * The value start of the next key written `"device_id"`, without escapes, at
- * or after `from`, or the white space before it. The native search for the name and its closing quote does
- * the work; only its few hits are looked at. In a valid text a quote right
- * after the name is a real one, since a quote inside a string follows a
- * backslash; so is the quote before it unless a backslash precedes that. The
- * two enclose a whole string, and a string followed by a colon is a key.
- * `firstSlash` is where the text's first backslash is, -1 for none: before
- * it no quote is escaped.
+ * or after `from`, or the white space before it. The native search for the
+ * name and its closing quote does the work; only its few hits are looked at.
+ * In a valid text a quote right after the name is a real one, since a quote
+ * inside a string follows a backslash; so is the quote before it unless a
+ * backslash precedes that. The two enclose a whole string, and a string
+ * followed by a colon is a key. `firstSlash` is where the text's first
+ * backslash is, -1 for none: before it no quote is escaped.
  */
 function nextPlainKey(text: string, from: number, firstSlash: number): number {
   for (;;) {
