@@ -10,7 +10,10 @@
 // so that the two can be compared within one run's noise.
 //
 // Every identifier of every read is checked against its exact text; a wrong
-// one fails the bench. A figure over its target is reported, not failed.
+// one fails the bench. A figure over its target is reported, not failed. In
+// the Hermes shell, after the timing, the reader reads a few thousand answers
+// made to trip the device engine's way, each against what Node's way reads; a
+// difference fails the bench too.
 //
 // `--emit FILE` writes the reader, the answer texts' generator and the timing
 // rounds against JSON.parse and the simple way as one plain script that any
@@ -153,9 +156,67 @@ const ONE_FILE = oneFileReaderScript();
 const SIMPLE_PATTERN = /("device_id"\s*:\s*)(\d+)/g;
 const simpleRead = text => JSON.parse(text.replace(SIMPLE_PATTERN, '$1"$2"'));
 
+/** The reader's folder loaded on Node, which takes Node's way. */
+function nodeReader() {
+  const module = { exports: {} };
+  runInThisContext(`(function (module, exports, require) {${readerScript()}\n})`)(
+    module,
+    module.exports,
+    require,
+  );
+  // The reader takes its way by the engine it runs on; on Node that must not be the device engine's.
+  if (module.exports.ways.deviceEngine !== false) {
+    throw new Error("the reader took the device engine's way on Node");
+  }
+  return module.exports;
+}
+
+const CASE_COUNT = 3000;
+const CASE_VALUES = [
+  '7312345678901234567', '18446744073709551615', '9007199254740993', '9007199254740991', '999999999999999',
+  '1000000000000000', '9999999999999999', '10000000000000000', '99999999999999999999', '100000000000000000000',
+  '999999999999999999999', '7312345678901234567890123', '0', '5', '-5', '1.5', '100.0', '1000e-1', '1E2',
+  '731234567890123456e2', '7312345678901234e0005', '7312345678901234E+005', '73123456789012345678901e-3',
+  '73123456789012345678.9', '9312345678901234.5', '"7312345678901234567"', 'null', '{"device_id":7312345678901234568}',
+];
+const CASE_KEYS = ['"device_id"', '"device_id"', '"device_id"', '"device\\u005fid"', '"name"', '"my_device_id"'];
+const CASE_SPACES = ['', '', '', ' ', '\n  '];
+
+/**
+ * Answers made to trip the device engine's way, which counts an
+ * identifier's digits from the parsed number: numbers as long as a run of
+ * their digits, runs that round to a power of ten, white space, escaped and
+ * repeated keys, nested identifiers; every tenth one long. Each comes with
+ * what Node's way reads (as JSON, or the error thrown), for the portable
+ * script to compare with what its engine reads.
+ */
+function trickyCases() {
+  const read = nodeReader().readExactAnswer;
+  let seed = 7;
+  const pick = list => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return list[Math.floor((seed / 2147483648) * list.length)];
+  };
+  const member = () => `${pick(CASE_KEYS)}${pick(CASE_SPACES)}:${pick(CASE_SPACES)}${pick(CASE_VALUES)}`;
+  const record = () => `{${Array.from({ length: pick([1, 1, 2, 3]) }, member).join(',')}}`;
+  return Array.from({ length: CASE_COUNT }, (_, index) => {
+    const text = `{"code":0,"data":{"devices":[${Array.from({ length: pick([1, 2, 3, 4]) }, record).join(',')}]}}`;
+    // Long enough that Node reads it the other way.
+    const pad = index % 10 === 0 ? 2 ** 18 : 0;
+    let expected;
+    try {
+      expected = JSON.stringify(read(' '.repeat(pad) + text));
+    } catch (failure) {
+      expected = `throws ${failure instanceof Error ? failure.name : String(failure)}`;
+    }
+    return { text, pad, expected };
+  });
+}
+
 /** Lines of the portable script that carry its figures, as JSON after this mark. */
 const PORTABLE_FIGURE = 'exact answer figure ';
 const PORTABLE_MEMORY = 'exact answer memory ';
+const PORTABLE_CASES = 'exact answer cases read as on Node: ';
 const MEMORY_DEVICES = 100_000;
 
 /** The reader, the answer texts' generator and the timing rounds as one plain script for any engine. */
@@ -195,6 +256,22 @@ function portableScript(memory = false) {
       '   reader ' + reader.toFixed(2) + '   one-file reader ' + single.toFixed(2) + '   regex + JSON.parse ' + regex.toFixed(2));
     say('${PORTABLE_FIGURE}' + JSON.stringify({ devices: devices, parse: parse, reader: reader, oneFile: single, regex: regex }));
   });
+
+  // The engine's way against Node's on answers made to trip it, after the timing so that its garbage and its texts
+  // weigh on no figure; a difference fails the run.
+  var cases = globalThis.exactAnswerCases();
+  cases.forEach(function (tricky, index) {
+    var got;
+    try {
+      got = JSON.stringify(read(' '.repeat(tricky.pad) + tricky.text));
+    } catch (failure) {
+      got = 'throws ' + failure.name;
+    }
+    if (got !== tricky.expected) {
+      throw new Error('answer ' + index + ' ' + tricky.text + ' read as ' + got + ', on Node as ' + tricky.expected);
+    }
+  });
+  say('${PORTABLE_CASES}' + cases.length);
 
   // Hermes counts its heap and, apart, the large strings it keeps outside it. It frees those a collection or two late,
   // so what a result holds is read from the heap alone, where its records and identifiers live; what a read allocates
@@ -241,7 +318,10 @@ function portableScript(memory = false) {
   const reader = wrap(readerScript(), 'exactAnswerReader');
   const oneFile = wrap(ONE_FILE.script, 'exactAnswerReaderOneFile');
   const core = readFileSync(coreFile, 'utf8');
-  const mode = memory ? 'globalThis.exactAnswerMemory = true;\n' : '';
+  // The answers made to trip the reader are made only when they are read, after the timing.
+  const mode = memory
+    ? 'globalThis.exactAnswerMemory = true;\n'
+    : `globalThis.exactAnswerCases = function () { return ${JSON.stringify(trickyCases())}; };\n`;
   return `// Generated by scripts/bench/exactAnswer.bench.mjs --emit; plain script, no modules.\n${mode}${core}\n${reader}\n${oneFile}\n${main}`;
 }
 
@@ -292,6 +372,10 @@ function hermesFigures() {
       `WRONG: the reader's memory in Hermes: ${(memoryChild.stderr || memoryChild.stdout).trim().split('\n').slice(-3).join(' / ')}`,
     );
   }
+  const cases = child.stdout
+    .split('\n')
+    .find(line => line.startsWith(PORTABLE_CASES))
+    ?.slice(PORTABLE_CASES.length);
   const figures = {};
   for (const line of child.stdout
     .split('\n')
@@ -305,7 +389,7 @@ function hermesFigures() {
       `WRONG: the reader in Hermes: ${(child.stderr || child.stdout).trim().split('\n').slice(-3).join(' / ')}`,
     );
   }
-  return { figures, memory };
+  return { figures, memory, cases };
 }
 
 const MEMORY_MODE = process.argv.includes('--memory');
@@ -315,17 +399,7 @@ if (emitAt >= 0) {
   process.exit(0);
 }
 
-const readerModule = { exports: {} };
-runInThisContext(`(function (module, exports, require) {${readerScript()}\n})`)(
-  readerModule,
-  readerModule.exports,
-  require,
-);
-const { readExactAnswer } = readerModule.exports;
-// The reader takes its way by the engine it runs on; on Node that must not be the device engine's.
-if (readerModule.exports.ways.deviceEngine !== false) {
-  throw new Error("the reader took the device engine's way on Node");
-}
+const { readExactAnswer } = nodeReader();
 const oneFileModule = { exports: {} };
 runInThisContext(
   `(function (module, exports, require) {${ONE_FILE.script}\n})`,
@@ -617,6 +691,10 @@ const hermes = hermesFigures();
 if (hermes.missing !== undefined) {
   console.log(
     `\n*** HERMES NOT MEASURED: ${hermes.missing}; only Node's figures follow ***\n`,
+  );
+} else if (hermes.cases !== undefined) {
+  console.log(
+    `Hermes read ${hermes.cases} answers made to trip the device engine's way as Node's way reads them`,
   );
 }
 timeAllSizes(hermes);

@@ -163,11 +163,17 @@ const encoded = (texts: string[]) =>
     // Most texts are written plainly; some have escapes, an escaped key being the case that loses digits.
     .map(([content, escapes, upper, plain]) => quoted(content, plain ? [false] : escapes, upper));
 
+// Runs around the powers of ten and 2^53, where a digit count read from the parsed number is open.
 const digits = fc.oneof(
   fc.stringMatching(/^(0|[1-9][0-9]{0,19})$/),
   fc.constantFrom('18446744073709551615', '9223372036854775807', '9007199254740993', '7312345678901234567', '7312345678901234568'),
+  fc.constantFrom('9999999999999999', '99999999999999999999', '999999999999999999999', '1000000000000000', '10000000000000000', '100000000000000000000', '9007199254740991', '999999999999999'),
 );
-const otherNumber = fc.constantFrom('-5', '1.5', '1e20', '-0', '12E3', '0.0', '7312345678901234567.5', '5e2');
+// Numbers whose text is as long as a run of their digits would be, or goes on past it.
+const otherNumber = fc.constantFrom(
+  '-5', '1.5', '1e20', '-0', '12E3', '0.0', '7312345678901234567.5', '5e2',
+  '731234567890123456e2', '7312345678901234e0005', '7312345678901234E+005', '73123456789012345678901e-3', '73123456789012345678.9', '9312345678901234.5', '100.0', '1000e-1', '1E2',
+);
 
 const { json } = fc.letrec<{ json: string; record: string; list: string }>(tie => ({
   json: fc.oneof(

@@ -69,6 +69,15 @@ describe.each(WAYS)('readExactAnswer, answer %s', (_, padding, deviceEngine) => 
     ['zero and numbers in other notations', '[{"device_id":0},{"device_id":1e20},{"device_id":5e2},{"device_id":-0}]', [{ device_id: '0' }, { device_id: 1e20 }, { device_id: 500 }, { device_id: -0 }]],
     ['the largest 64-bit integers', '[{"device_id":18446744073709551615},{"device_id":9223372036854775807}]', [{ device_id: '18446744073709551615' }, { device_id: '9223372036854775807' }]],
     ['no identifiers at all', '{"code":0,"message":"ok"}', { code: 0, message: 'ok' }],
+    // The device engine's way counts the digits from the parsed number; these are the numbers it must not take for runs.
+    ['numbers with an exponent, as long as their digits', '[{"device_id":731234567890123456e2},{"device_id":7312345678901234e0005},{"device_id":7312345678901234E+005}]', [{ device_id: 731234567890123456e2 }, { device_id: 7312345678901234e5 }, { device_id: 7312345678901234e5 }]],
+    ['numbers going on past their count of digits', '[{"device_id":73123456789012345678901e-3},{"device_id":73123456789012345678.9},{"device_id":9312345678901234.5}]', [{ device_id: 73123456789012345678901e-3 }, { device_id: 73123456789012345678.9 }, { device_id: 9312345678901234.5 }]],
+    ['small numbers written otherwise', '[{"device_id":100.0},{"device_id":1000e-1},{"device_id":1E2}]', [{ device_id: 100 }, { device_id: 100 }, { device_id: 100 }]],
+    ['runs that round to a power of ten, and the powers', '[{"device_id":9999999999999999},{"device_id":99999999999999999999},{"device_id":999999999999999999999},{"device_id":1000000000000000},{"device_id":10000000000000000},{"device_id":100000000000000000000}]', [{ device_id: '9999999999999999' }, { device_id: '99999999999999999999' }, { device_id: '999999999999999999999' }, { device_id: '1000000000000000' }, { device_id: '10000000000000000' }, { device_id: '100000000000000000000' }]],
+    ['runs around 2^53 and 10^15', '[{"device_id":9007199254740991},{"device_id":9007199254740993},{"device_id":999999999999999},{"device_id":1000000000000001}]', [{ device_id: '9007199254740991' }, { device_id: '9007199254740993' }, { device_id: '999999999999999' }, { device_id: '1000000000000001' }]],
+    ['white space after a colon that hugs the key', `[{"device_id": ${BIG}},{"device_id":\t\n${OTHER}},{"device_id": 5}]`, [{ device_id: BIG }, { device_id: OTHER }, { device_id: '5' }]],
+    // The record's one member holds the last value, whose count of digits reaches past the first value into the next member.
+    ['a repeated key whose first value is short', '[{"device_id":5,"x":1234567890,"device_id":9312345678901234}]', [{ device_id: '9312345678901234', x: 1234567890 }]],
     ['a bare number', '42', 42],
   ])('reads %s', (__, text, expected) => {
     expect(readExactAnswer(padding + text)).toEqual(expected);

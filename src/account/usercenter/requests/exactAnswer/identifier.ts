@@ -1,6 +1,6 @@
 /** The digits of one identifier, read out of the answer text as a string of their own. */
 import * as characters from './characters';
-import { MINUS, isDigit } from './characters';
+import { KEY_NAME, MINUS, isDigit, isJsonSpace } from './characters';
 
 // Bound here once: on the device's engine, which compiles nothing ahead, an imported name is a property read at each
 // use, and the checks below use these some forty times an identifier.
@@ -9,6 +9,7 @@ const DIGIT_9 = characters.DIGIT_9;
 const POINT = characters.POINT;
 const LOWER_E = characters.LOWER_E;
 const UPPER_E = characters.UPPER_E;
+const COMMA = characters.COMMA;
 
 // What a `device_id` key holds when it is not a run of bare digits.
 const OTHER_NUMBER = -1;
@@ -147,4 +148,87 @@ export function slicedIdentifierAt(text: string, start: number): string {
     return '';
   }
   return text.slice(start, end);
+}
+
+/**
+ * `slicedIdentifierAt` guided by the number the parser read for the
+ * record's own `device_id`, for the walk of a parsed answer on the device's
+ * engine, where a number costs nothing to pass around: the count
+ * of the digits comes from the number, so the text is looked at in a few
+ * native calls instead of one per digit. `start` may be white space before
+ * the value. `capitalE` is where the first capital E at or after `start`
+ * lies, -1 for none. Where the guide settles
+ * nothing (a power of ten, 22 digits or more, a text that is no plain run)
+ * the digits are counted.
+ *
+ * Below 10^15 the number prints as its own digits, which the text must hold,
+ * so that answer checks itself. From there the text is cut at the count the
+ * number implies, and two checks stand in for a look at each digit: nothing
+ * that continues a number follows the cut, and no exponent mark lies before
+ * it. That is sound only when `value` is what the parser read at `start`. A
+ * run of bare digits whose value lies strictly between 10^(d-1) and 10^d has
+ * d digits; a number with a fraction or an exponent that goes on past the
+ * cut has a digit, a point or the mark there; one with a point before the
+ * cut and no exponent is below 10^(d-1). The walk that passes the numbers
+ * meets each key with its own member only when it meets every key, and an
+ * answer where it does not is read again, so a wrong guide never reaches the
+ * caller.
+ */
+export function guidedIdentifierAt(
+  text: string,
+  start: number,
+  record: Record<string, unknown>,
+  capitalE: number,
+): string {
+  const value = record[KEY_NAME] as number;
+  if (value >= 1e15) {
+    const end = start + digitsFrom1e15(value);
+    const next = text.charCodeAt(end);
+    // The usual answer has a comma after the digits; any other character is looked at in full.
+    if (end > start && (next === COMMA || !continuesNumber(next))) {
+      const digits = text.slice(start, end);
+      if (digits.indexOf('e') < 0 && (capitalE < 0 || capitalE >= end)) {
+        return digits;
+      }
+    }
+  } else if (value >= 0 && value % 1 === 0) {
+    // A negative number is left to the count, which reads its minus sign as no run of digits.
+    const digits = String(value);
+    if (text.startsWith(digits, start) && !continuesNumber(text.charCodeAt(start + digits.length))) {
+      return digits;
+    }
+  }
+  // A value after white space, which the cursor leaves to this reading, is read from where it starts.
+  if (isJsonSpace(text.charCodeAt(start))) {
+    let after = start + 1;
+    while (isJsonSpace(text.charCodeAt(after))) {
+      after++;
+    }
+    return guidedIdentifierAt(text, after, record, capitalE);
+  }
+  return slicedIdentifierAt(text, start);
+}
+
+/** True for a character that may follow a digit inside one number. */
+function continuesNumber(code: number): boolean {
+  return (code >= DIGIT_0 && code <= DIGIT_9) || code === POINT || code === LOWER_E || code === UPPER_E;
+}
+
+/**
+ * The digits of a bare run that the parser read as `value`, from 10^15 on:
+ * 16 to 21, the usual 19 found first. 0 where the count is open: at a power
+ * of ten, which a run of nines one digit shorter rounds to as well, and from
+ * 10^21 on.
+ */
+function digitsFrom1e15(value: number): number {
+  if (value < 1e19) {
+    return value > 1e18
+      ? 19
+      : value > 1e17
+        ? value < 1e18 ? 18 : 0
+        : value > 1e16
+          ? value < 1e17 ? 17 : 0
+          : value > 1e15 && value < 1e16 ? 16 : 0;
+  }
+  return value > 1e19 ? (value < 1e20 ? 20 : value > 1e20 && value < 1e21 ? 21 : 0) : 0;
 }

@@ -2,11 +2,12 @@
 import * as characters from './characters';
 import { ESCAPE_LENGTH, KEY_NAME, LONGEST_ESCAPED_KEY, escapedCode, isJsonSpace } from './characters';
 import { ways } from './engine';
-import { identifierAt, slicedIdentifierAt } from './identifier';
+import { guidedIdentifierAt, identifierAt, slicedIdentifierAt } from './identifier';
 
 // Bound here once, as in the identifier's reading: these are used for every key, and on the device's engine an
 // imported name is a property read at each use.
 const KEY_TAIL = characters.KEY_TAIL;
+const KEY_WITH_COLON = `"${characters.KEY_TAIL}:`;
 const QUOTE = characters.QUOTE;
 const BACKSLASH = characters.BACKSLASH;
 const COLON = characters.COLON;
@@ -35,26 +36,48 @@ function valueStart(text: string, close: number): number {
   return index;
 }
 
+/** `identifierAt` where the value may follow white space, as `guidedIdentifierAt` takes it. */
+function identifierPastSpace(text: string, start: number): string {
+  return identifierAt(text, pastSpace(text, start));
+}
+
 /** Beyond the longest string any engine holds, and small enough to stay a small integer in V8. */
 const NO_KEY = 0x3fffffff;
 
+/** Past any JSON white space at `index`. */
+function pastSpace(text: string, index: number): number {
+  while (isJsonSpace(text.charCodeAt(index))) {
+    index++;
+  }
+  return index;
+}
+
 /**
  * The value start of the next key written `"device_id"`, without escapes, at
- * or after `from`. The native search for the name and its closing quote does
- * the work; only its few hits are looked at. In a valid text a quote right
- * after the name is a real one, since a quote inside a string follows a
- * backslash; so is the quote before it unless a backslash precedes that. The
- * two enclose a whole string, and a string followed by a colon is a key.
+ * or after `from`, or the white space before it. The native search for the
+ * name and its closing quote does the work; only its few hits are looked at.
+ * In a valid text a quote right after the name is a real one, since a quote
+ * inside a string follows a backslash; so is the quote before it unless a
+ * backslash precedes that. The two enclose a whole string, and a string
+ * followed by a colon is a key. `firstSlash` is where the text's first
+ * backslash is, -1 for none: before it no quote is escaped.
  */
-function nextPlainKey(text: string, from: number): number {
+function nextPlainKey(text: string, from: number, firstSlash: number): number {
   for (;;) {
     const tail = text.indexOf(KEY_TAIL, from);
     if (tail < 0) {
       return NO_KEY;
     }
     from = tail + KEY_TAIL.length;
-    if (text.charCodeAt(tail - 1) === QUOTE && text.charCodeAt(tail - 2) !== BACKSLASH) {
-      const value = valueStart(text, from - 1);
+    // The usual key, quote and colon hugging the name, is told in one native call.
+    const hugged = text.startsWith(KEY_WITH_COLON, tail - 1);
+    if (
+      (hugged || text.charCodeAt(tail - 1) === QUOTE) &&
+      (firstSlash < 0 || firstSlash > tail || text.charCodeAt(tail - 2) !== BACKSLASH)
+    ) {
+      // White space after a hugging colon is stepped over where the value is read: it is rare, and a character read
+      // costs a call on the device's engine.
+      const value = hugged ? from + 1 : valueStart(text, from - 1);
       if (value >= 0) {
         return value;
       }
@@ -119,22 +142,36 @@ function nextEscapedKey(text: string, slash: number): number {
  * listed, so a long answer costs no list of its keys.
  */
 export class KeyCursor {
-  /** Where the value of the key taken last starts. */
+  /** Where the value of the key taken last by `next` or `take` starts. */
   start = 0;
   /** How many keys have been taken since the cursor was opened. */
   taken = 0;
+  /** True where `takeOwn` reads the digits guided by the parsed number: on the device's engine. */
+  guided = false;
   private text = '';
+  /** Where the value of the next plain key starts, or the white space before it. */
   private plain = NO_KEY;
   private escaped = NO_KEY;
+  private firstSlash = -1;
+  /** Where the first capital E at or after the last key's value lies, -1 for none; found again once passed. */
+  private capitalE = -1;
   private identifierAt = identifierAt;
+  private ownIdentifierAt: (text: string, start: number, record: Record<string, unknown>, capitalE: number) => string =
+    identifierPastSpace;
 
   /** Starts at the beginning of `text`. */
   open(text: string): void {
     this.text = text;
     this.identifierAt = ways.deviceEngine ? slicedIdentifierAt : identifierAt;
+    this.ownIdentifierAt = ways.deviceEngine ? guidedIdentifierAt : identifierPastSpace;
+    this.guided = ways.deviceEngine;
     this.taken = 0;
-    this.plain = nextPlainKey(text, 0);
-    this.escaped = nextEscapedKey(text, text.indexOf('\\'));
+    // A value starts after its key, never at 0, so the first guided read searches for a capital E; the other way
+    // never looks.
+    this.capitalE = ways.deviceEngine ? 0 : -1;
+    this.firstSlash = text.indexOf('\\');
+    this.plain = nextPlainKey(text, 0, this.firstSlash);
+    this.escaped = nextEscapedKey(text, this.firstSlash);
   }
 
   /** Lets go of the text, which may be long. */
@@ -151,53 +188,82 @@ export class KeyCursor {
 
   /** Takes the next key; false when none is left. */
   next(): boolean {
-    const start = this.plain < this.escaped ? this.plain : this.escaped;
-    if (start === NO_KEY) {
+    const ahead = this.plain < this.escaped ? this.plain : this.escaped;
+    if (ahead === NO_KEY) {
       return false;
     }
-    // The value's own keys, if it holds any, come next; digits hold no key.
-    if (start === this.plain) {
-      this.plain = nextPlainKey(this.text, start);
-    } else {
-      this.escaped = nextEscapedKey(this.text, this.text.indexOf('\\', start));
-    }
-    this.start = start;
-    this.taken++;
+    this.pass(ahead);
     return true;
   }
 
   /**
    * `next` and `identifier` in one call, for the walk that meets every key:
    * the identifier of the key taken, '' when its value is no run of bare
-   * digits, or undefined when no key is left. The search for the next plain
-   * key starts past the digits, which hold none.
+   * digits, or undefined when no key is left.
    */
   take(): string | undefined {
-    const text = this.text;
-    const start = this.plain < this.escaped ? this.plain : this.escaped;
-    if (start === NO_KEY) {
+    const ahead = this.plain < this.escaped ? this.plain : this.escaped;
+    if (ahead === NO_KEY) {
       return undefined;
     }
-    const identifier = this.identifierAt(text, start);
-    if (start === this.plain) {
-      this.plain = nextPlainKey(text, start + identifier.length);
-    } else {
-      this.escaped = nextEscapedKey(text, text.indexOf('\\', start));
+    this.pass(ahead);
+    return this.identifierAt(this.text, this.start);
+  }
+
+  /**
+   * `take` for a record whose own member the parser read as a number, where
+   * that member is the one the key ahead most likely belongs to: the value
+   * is not looked at first, since a wrong guess makes the walk meet fewer
+   * members than the text has keys, which it checks. The device engine's way
+   * takes the number as a guide to the digits; the other never reads it, so
+   * that a compiling engine need not box it. The keys met never depend on
+   * the identifier read, so a wrong guide cannot hide a key. Undefined when
+   * no key is left.
+   */
+  takeOwn(record: Record<string, unknown>): string | undefined {
+    const text = this.text;
+    const plain = this.plain;
+    const ahead = plain < this.escaped ? plain : this.escaped;
+    if (ahead === NO_KEY) {
+      return undefined;
     }
-    this.start = start;
+    let capitalE = this.capitalE;
+    if (capitalE >= 0 && capitalE < ahead) {
+      capitalE = this.capitalE = text.indexOf('E', ahead);
+    }
+    const identifier = this.ownIdentifierAt(text, ahead, record, capitalE);
+    if (ahead === plain) {
+      this.plain = nextPlainKey(text, ahead, this.firstSlash);
+    } else {
+      this.escaped = nextEscapedKey(text, text.indexOf('\\', ahead));
+    }
     this.taken++;
     return identifier;
   }
 
   /** True when the value of the next key is a number. */
   numberAhead(): boolean {
-    const code = this.text.charCodeAt(this.plain < this.escaped ? this.plain : this.escaped);
+    const code = this.text.charCodeAt(pastSpace(this.text, this.plain < this.escaped ? this.plain : this.escaped));
     return (code >= DIGIT_0 && code <= DIGIT_9) || code === MINUS;
   }
 
   /** The digits of the key taken last as a string of their own, or '' when its value is no run of bare digits. */
   identifier(): string {
     return this.identifierAt(this.text, this.start);
+  }
+
+  /** Takes the key whose value starts at `ahead`, or after white space there. */
+  private pass(ahead: number): void {
+    const text = this.text;
+    const start = pastSpace(text, ahead);
+    // The value's own keys, if it holds any, come next; digits hold no key.
+    if (ahead === this.plain) {
+      this.plain = nextPlainKey(text, start, this.firstSlash);
+    } else {
+      this.escaped = nextEscapedKey(text, text.indexOf('\\', start));
+    }
+    this.start = start;
+    this.taken++;
   }
 }
 

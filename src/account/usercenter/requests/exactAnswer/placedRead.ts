@@ -32,12 +32,20 @@ function placeInList(list: unknown[], cursor: KeyCursor, depth: number): boolean
     if (item === null || typeof item !== 'object') {
       continue;
     }
-    // A device record, the most common item by far, is placed here rather than through two more calls.
-    if (!Array.isArray(item) && KEY_NAME in item && cursor.numberAhead()) {
-      if (!placeOwnNumber(item as Record<string, unknown>, cursor)) {
-        return false;
+    // A device record, the most common item by far, is placed here rather than through more calls. A list has no
+    // such member. Guided, the member's value is read anyway; otherwise it is not read at all, since a compiling
+    // engine would box the number for the read alone.
+    const record = item as Record<string, unknown>;
+    if (cursor.guided ? typeof record[KEY_NAME] === 'number' : KEY_NAME in record && cursor.numberAhead()) {
+      const identifier = cursor.takeOwn(record);
+      if (identifier !== undefined) {
+        if (identifier !== '') {
+          record[KEY_NAME] = identifier;
+        }
+        continue;
       }
-    } else if (!place(item, cursor, depth + 1)) {
+    }
+    if (!place(item, cursor, depth + 1)) {
       return false;
     }
   }
@@ -76,7 +84,7 @@ function placeInRecord(record: Record<string, unknown>, cursor: KeyCursor, depth
  * the read starts afresh.
  */
 function placeOwnNumber(record: Record<string, unknown>, cursor: KeyCursor): boolean {
-  const identifier = cursor.take();
+  const identifier = cursor.guided && typeof record[KEY_NAME] === 'number' ? cursor.takeOwn(record) : cursor.take();
   if (identifier === undefined) {
     return false;
   }

@@ -1,5 +1,4 @@
 /** The usual answer's way: its identifiers quoted in the text, so that the parser itself makes them strings. */
-import { ways } from './engine';
 import { keys, type KeyCursor } from './keyCursor';
 
 /**
@@ -52,7 +51,7 @@ function hasEscapedKey(text: string): boolean {
 
 export function quotedRead(text: string): unknown {
   // An answer without a backslash has no escaped key; the check costs one native search.
-  if (ways.deviceEngine || (text.indexOf('\\') >= 0 && hasEscapedKey(text))) {
+  if (text.indexOf('\\') >= 0 && hasEscapedKey(text)) {
     return JSON.parse(quotedText(text));
   }
   const quoted = text.replace(PLAIN_KEY_WITH_DIGITS, QUOTED_DIGITS);
