@@ -76,8 +76,16 @@ const HERMES_TARGET = 2.5;
 const BEAT_SIMPLE_FROM = 10_000;
 /** The reader takes at most this share of either library's time. */
 const LIBRARY_SHARE = 0.5;
+/** Node's memory against its JSON.parse, from before the device's engine had targets of its own. */
 const HELD_TARGET = 1.2;
 const PEAK_TARGET = 1.5;
+/**
+ * In both engines the reader holds and peaks at no more than the one-file
+ * reader did, within what a collection's timing moves: tuning it for speed
+ * must not buy that with memory. Hermes's own strings make its ratio to
+ * JSON.parse what it is (a slice of a UTF-16 text keeps that form).
+ */
+const AS_ONE_FILE_TARGET = 1.02;
 
 const READER_FOLDER = join(root, 'src/account/usercenter/requests/exactAnswer');
 const ONE_FILE_READER = 'src/account/usercenter/exactAnswerReader.ts';
@@ -658,22 +666,19 @@ function printMemory(figures, engine) {
   for (const { name, held, peak, clean } of figures) {
     let line = `  ${name.padEnd(22)} held ${mb(held)}   peak ${mb(peak)}${clean ? '' : ' (a collection ran during the read: a lower bound)'}`;
     if (name === READER.name) {
-      const heldRatio = namedTarget(
-        `${engine} memory held ÷ JSON.parse`,
-        held / plain.held,
-        HELD_TARGET,
-        'most',
-      );
-      const peakRatio = namedTarget(
-        `${engine} memory peak ÷ JSON.parse`,
-        peak / plain.peak,
-        PEAK_TARGET,
-        'most',
-      );
-      results.push(heldRatio, peakRatio);
-      line += `   held ÷ JSON.parse ${heldRatio.text}   peak ÷ JSON.parse ${peakRatio.text}`;
+      if (engine === 'Node') {
+        const heldRatio = namedTarget(`${engine} memory held ÷ JSON.parse`, held / plain.held, HELD_TARGET, 'most');
+        const peakRatio = namedTarget(`${engine} memory peak ÷ JSON.parse`, peak / plain.peak, PEAK_TARGET, 'most');
+        results.push(heldRatio, peakRatio);
+        line += `   held ÷ JSON.parse ${heldRatio.text}   peak ÷ JSON.parse ${peakRatio.text}`;
+      } else {
+        line += `   held ÷ JSON.parse ${(held / plain.held).toFixed(2)}   peak ÷ JSON.parse ${(peak / plain.peak).toFixed(2)}`;
+      }
       if (single !== undefined) {
-        line += `   held ÷ one-file ${(held / single.held).toFixed(2)}   peak ÷ one-file ${(peak / single.peak).toFixed(2)}`;
+        const heldAsBefore = namedTarget(`${engine} memory held ÷ one-file reader`, held / single.held, AS_ONE_FILE_TARGET, 'most');
+        const peakAsBefore = namedTarget(`${engine} memory peak ÷ one-file reader`, peak / single.peak, AS_ONE_FILE_TARGET, 'most');
+        results.push(heldAsBefore, peakAsBefore);
+        line += `   held ÷ one-file ${heldAsBefore.text}   peak ÷ one-file ${peakAsBefore.text}`;
       }
     } else if (name !== plain.name) {
       line += `   held ÷ JSON.parse ${(held / plain.held).toFixed(2)}   peak ÷ JSON.parse ${(peak / plain.peak).toFixed(2)}`;
