@@ -65,7 +65,8 @@ const answersNothing: Plant = (source, bundle) => {
     return `globalThis.__tovraHostBridge.RNApiManager.callApiCallback = function () {};\n${source}`;
   }
   if (SCREENS.includes(bundle)) {
-    const registration = /(\.registerRootScreen\)\([\w$]+\.[A-Z_]+_DESCRIPTOR,)/;
+    // The descriptor is read where it is used, or once into a local when the module uses it more than once.
+    const registration = /(\.registerRootScreen\)\((?:[\w$]+\.[A-Z_]+_DESCRIPTOR|[\w$]+),)/;
     if (!registration.test(source)) {
       throw new Error(`${bundle} registers no root screen where the plant expects it`);
     }
