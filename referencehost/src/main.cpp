@@ -164,6 +164,27 @@ int run(const Options &options) {
   return 0;
 }
 
+/** What measuring reads of a session before its runs: the platform, the device and the bundle of each step of one kind. */
+struct TimedSteps {
+  std::string platform;
+  referencehost::Device device;
+  std::vector<std::string> names;
+};
+
+TimedSteps timedSteps(const Options &options, const char *kind) {
+  auto runtime = makeRuntime();
+  jsi::Object session = parsedSession(*runtime, options.values.at("session"));
+  TimedSteps timed{text(*runtime, session, "platform"), deviceOf(*runtime, session), {}};
+  jsi::Array steps = session.getProperty(*runtime, "steps").asObject(*runtime).asArray(*runtime);
+  for (size_t i = 0; i < steps.size(*runtime); ++i) {
+    jsi::Object step = steps.getValueAtIndex(*runtime, i).asObject(*runtime);
+    if (step.hasProperty(*runtime, kind)) {
+      timed.names.push_back(text(*runtime, step, kind));
+    }
+  }
+  return timed;
+}
+
 /**
  * Per bundle of the session's load steps: the milliseconds that evaluating it
  * took as bytecode and as source, each run in a fresh runtime (a dynamic
@@ -171,23 +192,10 @@ int run(const Options &options) {
  */
 int measure(const Options &options) {
   int runs = options.values.count("runs") ? std::stoi(options.values.at("runs")) : 10;
-  std::vector<std::string> bundles;
-  std::string platform;
-  referencehost::Device device;
-  {
-    auto runtime = makeRuntime();
-    jsi::Object session = parsedSession(*runtime, options.values.at("session"));
-    platform = text(*runtime, session, "platform");
-    device = deviceOf(*runtime, session);
-    jsi::Array steps = session.getProperty(*runtime, "steps").asObject(*runtime).asArray(*runtime);
-    for (size_t i = 0; i < steps.size(*runtime); ++i) {
-      jsi::Object step = steps.getValueAtIndex(*runtime, i).asObject(*runtime);
-      if (step.hasProperty(*runtime, "load")) {
-        bundles.push_back(text(*runtime, step, "load"));
-      }
-    }
-  }
-  Release release(sourceOf(options), platform, vmBytecodeVersion(), device);
+  const TimedSteps timed = timedSteps(options, "load");
+  const std::vector<std::string> &bundles = timed.names;
+  const std::string &platform = timed.platform;
+  Release release(sourceOf(options), platform, vmBytecodeVersion(), timed.device);
   if (release.refusal()) {
     throw referencehost::Refusal(*release.refusal());
   }
@@ -308,23 +316,10 @@ int frames(const Options &options) {
     // Some ten samples a millisecond: a first open lasts tens of them.
     root->enableSamplingProfiler(10000);
   }
-  std::vector<std::string> modules;
-  std::string platform;
-  referencehost::Device device;
-  {
-    auto runtime = makeRuntime();
-    jsi::Object session = parsedSession(*runtime, options.values.at("session"));
-    platform = text(*runtime, session, "platform");
-    device = deviceOf(*runtime, session);
-    jsi::Array steps = session.getProperty(*runtime, "steps").asObject(*runtime).asArray(*runtime);
-    for (size_t i = 0; i < steps.size(*runtime); ++i) {
-      jsi::Object step = steps.getValueAtIndex(*runtime, i).asObject(*runtime);
-      if (step.hasProperty(*runtime, "open")) {
-        modules.push_back(text(*runtime, step, "open"));
-      }
-    }
-  }
-  Release release(sourceOf(options), platform, vmBytecodeVersion(), device);
+  const TimedSteps timed = timedSteps(options, "open");
+  const std::vector<std::string> &modules = timed.names;
+  const std::string &platform = timed.platform;
+  Release release(sourceOf(options), platform, vmBytecodeVersion(), timed.device);
   if (release.refusal()) {
     throw referencehost::Refusal(*release.refusal());
   }
