@@ -7,6 +7,7 @@
  */
 const fs = require('fs');
 const path = require('path');
+const { readJsonLines } = require('./jsonLines');
 
 const OVER = 'OVER TARGET';
 
@@ -113,15 +114,7 @@ function targetSummary(results) {
  * @returns {{ name: string, within: boolean, text: string }[]}
  */
 function readFigures(folder) {
-  const file = path.join(folder, FIGURES_FILE);
-  if (!fs.existsSync(file)) {
-    return [];
-  }
-  return fs
-    .readFileSync(file, 'utf8')
-    .split('\n')
-    .filter(line => line !== '')
-    .map(line => JSON.parse(line));
+  return readJsonLines(path.join(folder, FIGURES_FILE));
 }
 
 module.exports = { FIGURES_FILE, OVER, RUN_FOLDER_VARIABLE, againstTarget, namedTarget, overList, readFigures, targetSummary };

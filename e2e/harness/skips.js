@@ -7,6 +7,7 @@
  */
 const fs = require('fs');
 const path = require('path');
+const { readJsonLines } = require('../../devhost/bench/jsonLines');
 
 /** The folder where the test run gathers what its steps report; unset outside `npm test`. */
 const RUN_FOLDER_SETTING = 'TOVRA_TEST_RUN_FOLDER';
@@ -67,15 +68,7 @@ function recordSkip(skip, environment = process.env) {
  * @returns {Skip[]}
  */
 function recordedSkips(folder) {
-  const file = path.join(folder, SKIPS_FILE);
-  if (!fs.existsSync(file)) {
-    return [];
-  }
-  return fs
-    .readFileSync(file, 'utf8')
-    .split('\n')
-    .filter(line => line !== '')
-    .map(line => JSON.parse(line));
+  return readJsonLines(path.join(folder, SKIPS_FILE));
 }
 
 /**
