@@ -27,21 +27,8 @@ function measureRelease(program, release, platform, { runs = 10, trustedRoot = p
   return runHost(program, 'measure', release, trustedRoot, session, ['--runs', String(runs)]).bundles;
 }
 
-/** The signed-in player of the tests' user center window (devhost/fixtures/userCenterWindow.ts), which plain Node cannot import. */
-const SIGNED_IN_WINDOW = {
-  userType: 5,
-  loginTime: 1709812800,
-  encryptedNickname: 'pla***er',
-  isPassLoginEnable: false,
-  isBindPass: false,
-  passLogoffStatus: 0,
-  passNickname: '',
-  passID: '',
-  token: 'player-token',
-  loginWay: 'google',
-  userId: 'user-42',
-  tovraHostUrl: 'https://account.example.test/',
-};
+/** The signed-in player of the tests' user center window, as JSON so that plain Node reads it too. */
+const SIGNED_IN_WINDOW = require('../devhost/fixtures/signedInWindow.json');
 
 /** The windows timed, each with the properties a host opens it with; the placeholder first, as the others are held against it. */
 const TIMED_WINDOWS = [
