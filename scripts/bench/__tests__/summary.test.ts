@@ -6,15 +6,10 @@ import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { benchTargets } from '../../../devhost/bench/benchTargets';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
-const targets = require('../../../devhost/bench/targets.js') as {
-  RUN_FOLDER_VARIABLE: string;
-  againstTarget(value: number, target: number, at: 'most' | 'least', digits?: number): { within: boolean; text: string };
-  namedTarget(name: string, value: number, target: number, at: 'most' | 'least', digits?: number): { name: string; within: boolean; text: string };
-  targetSummary(results: { within: boolean; text: string; name?: string }[]): string;
-  readFigures(folder: string): { name: string; within: boolean; text: string }[];
-};
+const targets = benchTargets;
 
 describe('a bench’s closing line', () => {
   let folder: string;

@@ -10,18 +10,9 @@
 import type * as Frame from '../../frame';
 import type { DevHost } from '../../../devhost/DevHost';
 import { shareHost } from './shareHost';
+import { benchTargets } from '../../../devhost/bench/benchTargets';
 
-const { namedTarget, targetSummary } =
-  require('../../../devhost/bench/targets.js') as {
-    namedTarget(
-      name: string,
-      value: number,
-      target: number,
-      at: 'most' | 'least',
-      digits?: number,
-    ): { name: string; within: boolean; text: string };
-    targetSummary(results: { within: boolean }[]): string;
-  };
+const { namedTarget, targetSummary } = benchTargets;
 
 const REQUESTS = 10_000;
 const ROUNDS = 7;

@@ -11,6 +11,7 @@
  */
 import type * as ToastModule from '../components/ToastModal';
 import { reply } from '../../../../devhost/replies';
+import { benchTargets } from '../../../../devhost/bench/benchTargets';
 import {
   LOGOUT_URL,
   openUserCenter,
@@ -18,17 +19,7 @@ import {
   settle,
 } from './userCenterHarness';
 
-const { namedTarget, targetSummary } =
-  require('../../../../devhost/bench/targets.js') as {
-    namedTarget(
-      name: string,
-      value: number,
-      target: number,
-      at: 'most' | 'least',
-      digits?: number,
-    ): { name: string; within: boolean; text: string };
-    targetSummary(results: { within: boolean }[]): string;
-  };
+const { namedTarget, targetSummary } = benchTargets;
 
 const SIZES = [
   { label: '10 characters', length: 10 },
